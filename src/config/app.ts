@@ -1,0 +1,63 @@
+// Build settings, compiled in from VITE_* variables at build time. An empty
+// host means "the origin that serves the app": the demo server serves the
+// app, the OA roots and the registry from one origin.
+
+function hostSetting(value: string | undefined): string {
+  const host = (value ?? '').trim().replace(/\/+$/, '')
+  if (host) return host
+  return typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080'
+}
+
+const env = import.meta.env
+const oaHost = hostSetting(env.VITE_OA_HOST)
+const registryHost = hostSetting(env.VITE_REGISTRY_HOST)
+
+export interface AppConfig {
+  /** OA mobile handlers root, no trailing "/". */
+  readonly baseURL: string
+  /** The organisation's full name, sent with the menu request. */
+  readonly CompName: string
+  /** Registry root, with its trailing "/". */
+  readonly updateurl: string
+  /** The organisation's identifier at the registry: 32 lower-case hex characters. */
+  readonly orgId: string
+  readonly companyCode: string
+  readonly signInProductName: string
+  readonly storedProductName: string
+  /** OA web root (logo, address-book handler), no trailing "/". */
+  readonly oaWebRoot: string
+  readonly avatarHost: string
+  /** Host of the store that holds the sample pictures of the built-in pages. */
+  readonly imageHost: string
+  /** Company name of the news-centre article, second fallback for its author. */
+  readonly newsCompanyName: string
+  readonly app: {
+    readonly displayName: string
+    readonly versionName: string
+    readonly versionCode: number
+    readonly description: string
+  }
+}
+
+export const appConfig: AppConfig = Object.freeze({
+  baseURL: `${oaHost}/yd`,
+  CompName: 'Orvandel',
+  updateurl: `${registryHost}/`,
+  orgId: (env.VITE_ORG_ID ?? '').trim() || '3f9a2c7e5b1d4e8fa06c9b2d7e4f1a35',
+  companyCode: 'QOR0068',
+  signInProductName: 'Velmora',
+  storedProductName: 'Velmora测试',
+  oaWebRoot: `${oaHost}/oa`,
+  avatarHost: hostSetting(env.VITE_AVATAR_HOST),
+  imageHost: hostSetting(env.VITE_IMAGE_HOST),
+  newsCompanyName: 'Orvandel',
+  app: Object.freeze({
+    displayName: 'Velmora',
+    versionName: '2.2.0',
+    versionCode: 2,
+    description: '通用办公自动化解决方案',
+  }),
+})
+
+/** Registry root without its trailing "/": the registry operations append their own "/" path. */
+export const registryRoot = appConfig.updateurl.replace(/\/$/, '')

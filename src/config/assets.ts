@@ -1,0 +1,20 @@
+// Images shipped with the app under /static/images/, reached by pages as $mAssetsPath.
+export interface AssetsPath {
+  readonly headImg: string
+  readonly userBg: string
+  readonly arc: string
+  readonly errorImage: string
+  readonly empty: string
+  readonly logo: string
+}
+
+const base = `${import.meta.env.BASE_URL}static/images/`
+
+export const assetsPath: AssetsPath = Object.freeze({
+  headImg: `${base}head.png`,
+  userBg: `${base}user-bg.png`,
+  arc: `${base}arc.png`,
+  errorImage: `${base}error.png`,
+  empty: `${base}empty.png`,
+  logo: `${base}logo.png`,
+})
