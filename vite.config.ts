@@ -1,0 +1,36 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { staticFolder } from './scripts/vite-static-folder'
+
+const demoServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'
+
+export default defineConfig({
+  base: '/',
+  plugins: [
+    vue(),
+    // Vant components are imported per component (with their styles) where a template uses them.
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    staticFolder('static'),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        txl: fileURLToPath(new URL('./hybrid/html/txl/index.html', import.meta.url)),
+      },
+    },
+  },
+  server: {
+    // The dev server forwards every server path to the demo server, so the app is same-origin.
+    proxy: Object.fromEntries(
+      ['/yd', '/oa', '/images', '/GetCompanyInfo.ashx', '/getAppVersion.ashx', '/WorkHandlers', '/download'].map((p) => [p, { target: demoServer, changeOrigin: false }]),
+    ),
+  },
+})
