@@ -1,0 +1,121 @@
+// Renders the shipped images from their SVG sources in assets-src/.
+// Run: node scripts/render-images.mjs            (every image)
+//      node scripts/render-images.mjs icons/017   (only sources whose path contains the filter)
+// Uses the system Chromium through Playwright so text is drawn with the installed
+// Noto CJK fonts; the same machine gives byte-identical files on every run.
+import { readFile, writeFile, mkdir, stat, rm, mkdtemp } from 'node:fs/promises'
+import { execFileSync } from 'node:child_process'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from '@playwright/test'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const src = (p) => join(root, 'assets-src', p)
+
+const icons = [
+  'FTaskDb', 'bjrw', 'FTaskZzrw', 'tongzhi', '001', '002', '005',
+  '007', '008', '010', '013', '015', '016', '017',
+]
+
+/**
+ * jpeg: quality of a JPEG output. colors: quantise the PNG to a palette of that many
+ * colours (flat art loses nothing visible and shrinks to a third); dither: use error
+ * diffusion for large soft gradients, which would band otherwise.
+ * @type {{ src: string, out: string, width: number, height: number, jpeg?: number, colors?: number, dither?: boolean }[]}
+ */
+const images = [
+  ...icons.map((name) => ({
+    src: `icons/${name}.svg`, out: `static/icons/${name}.png`, width: 120, height: 120, colors: 256,
+  })),
+  { src: 'banner/banner1.svg', out: 'static/banner/banner1.png', width: 750, height: 300 },
+  ...['complete', 'examine', 'reject'].map((name) => ({
+    src: `task/${name}.svg`, out: `static/task/${name}.png`, width: 120, height: 120, colors: 256,
+  })),
+  { src: 'images/head.svg', out: 'static/images/head.png', width: 200, height: 200 },
+  { src: 'images/user-bg.svg', out: 'static/images/user-bg.png', width: 750, height: 420 },
+  { src: 'images/arc.svg', out: 'static/images/arc.png', width: 750, height: 40 },
+  { src: 'images/error.svg', out: 'static/images/error.png', width: 360, height: 280 },
+  { src: 'images/empty.svg', out: 'static/images/empty.png', width: 400, height: 400 },
+  { src: 'images/logo.svg', out: 'static/images/logo.png', width: 256, height: 256 },
+  // The favicon is the logo tile drawn small; the app icon is a full-bleed square
+  // because the stores mask the corners themselves and reject transparency.
+  { src: 'images/logo.svg', out: 'static/favicon.png', width: 64, height: 64 },
+  { src: 'app-icon.svg', out: 'static/app-icon.png', width: 1024, height: 1024 },
+  { src: 'server/qor_logo.svg', out: 'server/public/oa/Img/desktop/qor_logo.png', width: 240, height: 240 },
+  {
+    src: 'server/office.svg',
+    out: 'server/public/images/2021/02/28/image_1614523552_Kn0343m3.jpg',
+    width: 750, height: 420, jpeg: 82,
+  },
+  {
+    src: 'server/news-cover.svg',
+    out: 'server/public/images/2021/04/04/news-cover.jpg',
+    width: 360, height: 280, jpeg: 82,
+  },
+]
+
+const filter = process.argv[2]
+const todo = filter ? images.filter((i) => i.src.includes(filter) || i.out.includes(filter)) : images
+if (todo.length === 0) {
+  console.error(`no image matches "${filter}"`)
+  process.exit(1)
+}
+
+function hasConvert() {
+  try {
+    execFileSync('convert', ['-version'], { stdio: 'ignore' })
+    return true
+  } catch (error) {
+    console.warn(`ImageMagick convert not usable (${error.message}); writing PNGs unoptimised`)
+    return false
+  }
+}
+
+const canConvert = hasConvert()
+const work = await mkdtemp(join(tmpdir(), 'render-images-'))
+
+/** Writes Chromium's PNG through ImageMagick: no metadata, best zlib level, optional palette. */
+async function writePng(out, buffer, image) {
+  if (!canConvert) {
+    await writeFile(out, buffer)
+    return
+  }
+  const raw = join(work, 'raw.png')
+  await writeFile(raw, buffer)
+  const args = [raw, '-strip']
+  if (image.colors) args.push(image.dither ? '-dither' : '+dither', ...(image.dither ? ['FloydSteinberg'] : []), '-colors', String(image.colors))
+  args.push('-define', 'png:compression-level=9', '-define', 'png:exclude-chunks=date,time', out)
+  execFileSync('convert', args)
+}
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+try {
+  for (const image of todo) {
+    const page = await browser.newPage({ viewport: { width: image.width, height: image.height }, deviceScaleFactor: 1 })
+    const svg = await readFile(src(image.src), 'utf8')
+    // The SVG fills the viewport whatever its own width/height say, so one source can
+    // serve several output sizes.
+    await page.setContent(
+      `<!doctype html><html><head><style>
+        html,body{margin:0;padding:0;background:transparent;overflow:hidden}
+        svg{display:block;width:${image.width}px;height:${image.height}px}
+      </style></head><body>${svg}</body></html>`,
+    )
+    await page.evaluate(() => document.fonts.ready)
+    const out = join(root, image.out)
+    await mkdir(dirname(out), { recursive: true })
+    const clip = { x: 0, y: 0, width: image.width, height: image.height }
+    if (image.jpeg) {
+      await page.screenshot({ path: out, clip, type: 'jpeg', quality: image.jpeg })
+    } else {
+      await writePng(out, await page.screenshot({ clip, type: 'png', omitBackground: true }), image)
+    }
+    await page.close()
+    const { size } = await stat(out)
+    console.log(`${image.out}  ${image.width}x${image.height}  ${(size / 1024).toFixed(1)} KB`)
+  }
+} finally {
+  await browser.close()
+  await rm(work, { recursive: true, force: true })
+}
