@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { staticFolder } from './scripts/vite-static-folder'
+import { staticFolder } from './scripts/vite-static-folder.ts'
 
 const demoServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'
 

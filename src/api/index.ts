@@ -1,0 +1,27 @@
+import type { RequestClient } from './request'
+import { loginModule } from './login'
+import { flowtodoModule } from './flowtodo'
+import { flowfinishModule } from './flowfinish'
+import { newflowModule } from './newflow'
+import { newsModule } from './news'
+import { noticeModule } from './notice'
+import { updateModule } from './update'
+import { msgModule } from './msg'
+import { txlModule } from './txl'
+
+export function createApi(request: RequestClient, registryRoot: string) {
+  return {
+    login: loginModule(request, registryRoot),
+    flowtodo: flowtodoModule(request),
+    flowfinish: flowfinishModule(request),
+    newflow: newflowModule(request),
+    news: newsModule(request),
+    notice: noticeModule(request),
+    update: updateModule(request, registryRoot),
+    msg: msgModule(request),
+    txl: txlModule(request),
+  }
+}
+
+export type Api = ReturnType<typeof createApi>
+export type { RequestClient, RequestRecord, ResponseRecord, RequestParams } from './request'

@@ -1,0 +1,76 @@
+import { reactive } from 'vue'
+import { appConfig, registryRoot, type AppConfig } from '../config/app'
+import { settingConfig, type SettingConfig } from '../config/settings'
+import { constDataConfig, type ConstDataConfig } from '../config/constData'
+import { assetsPath, type AssetsPath } from '../config/assets'
+import type { RouteEntry } from '../config/routes'
+import { createApi, type Api } from '../api'
+import { createRequestClient } from '../api/request'
+import type { Dialer, KeyValueStorage, Platform, PushFacility, SystemFacility, Timers, Ui } from '../platform/types'
+import { createAppStore, type AppStore } from '../store/app'
+import { createHelper, createRouter, type MHelper, type MRouter } from '../store/services'
+import type { Navigator, PageHandle } from './types'
+
+/** Heights measured at launch; unset until the system answers. */
+export interface BarHeights {
+  StatusBar: number | undefined
+  CustomBar: number | undefined
+}
+
+export interface AppSettings {
+  app: AppConfig
+  settings: SettingConfig
+  constData: ConstDataConfig
+  assets: AssetsPath
+}
+
+/** Everything a controller may use, created once per app. */
+export interface AppServices {
+  storage: KeyValueStorage
+  api: Api
+  nav: Navigator
+  ui: Ui
+  store: AppStore
+  config: AppSettings
+  system: SystemFacility
+  push: PushFacility
+  dialer: Dialer
+  timers: Timers
+  /** $mRouter */
+  router: MRouter
+  /** $mHelper */
+  helper: MHelper
+  bars: BarHeights
+}
+
+/** What every page controller receives. */
+export interface PageContext extends AppServices {
+  page: PageHandle
+  route: RouteEntry
+}
+
+export const appSettings: AppSettings = Object.freeze({
+  app: appConfig,
+  settings: settingConfig,
+  constData: constDataConfig,
+  assets: assetsPath,
+})
+
+export function createServices(platform: Platform, nav: Navigator, overrides: { baseURL?: string; registryRoot?: string } = {}): AppServices {
+  const request = createRequestClient({ http: platform.http, baseURL: overrides.baseURL ?? appConfig.baseURL, ui: platform.ui })
+  return {
+    storage: platform.storage,
+    api: createApi(request, overrides.registryRoot ?? registryRoot),
+    nav,
+    ui: platform.ui,
+    store: createAppStore(platform.storage),
+    config: appSettings,
+    system: platform.system,
+    push: platform.push,
+    dialer: platform.dialer,
+    timers: platform.timers,
+    router: createRouter(nav),
+    helper: createHelper(platform.ui),
+    bars: reactive({ StatusBar: undefined, CustomBar: undefined }),
+  }
+}

@@ -1,0 +1,29 @@
+import { createApp } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import './styles/base.css'
+import { createWebPlatform } from './platform/web'
+import { PageStack } from './framework/stack'
+import { createServices } from './framework/context'
+import { APP_SERVICES, PAGE_STACK } from './framework/usePage'
+import PageHost from './framework/PageHost.vue'
+import { installGuard } from './router'
+import { createAppObject } from './app'
+
+async function boot(): Promise<void> {
+  const platform = await createWebPlatform()
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const stack = new PageStack({ debug: (...args) => console.debug(...args) })
+  const services = createServices(platform, stack)
+  installGuard(stack, services.storage, services.ui)
+
+  const app = createAppObject({ ...services })
+  app.launch()
+  stack.launch(app.entryPage())
+
+  document.addEventListener('visibilitychange', () => stack.setAppVisible(document.visibilityState === 'visible'))
+
+  createApp(PageHost).use(pinia).provide(PAGE_STACK, stack).provide(APP_SERVICES, services).mount('#app')
+}
+
+void boot()

@@ -1,0 +1,114 @@
+// Platform facilities the pages rely on. Each has a web implementation, a test
+// fake and (on devices) a Capacitor implementation behind the same interface.
+
+/** A stored value keeps its type: text, number, flag, record or list. */
+export type StoredValue = string | number | boolean | null | { [key: string]: unknown } | unknown[]
+
+export interface KeyValueStorage {
+  /** The value, or "" when the key was never written or was removed. */
+  get(key: string): StoredValue
+  /** The value as text: "" when absent, records and lists as "". */
+  getString(key: string): string
+  set(key: string, value: StoredValue): void
+  remove(key: string): void
+  clear(): void
+  /** Current total size of the stored keys in kilobytes. */
+  sizeKB(): number
+  keys(): string[]
+}
+
+/** What the request client hands to the transport: the wire form is already built. */
+export interface HttpWireRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  body?: string
+  timeoutMs: number
+}
+
+export interface HttpWireResponse {
+  status: number
+  headers: Record<string, string>
+  text: string
+}
+
+/** A transport failure (no connection, time-out, unreachable host). */
+export interface TransportError {
+  errMsg: string
+}
+
+export interface HttpTransport {
+  /** Resolves on any HTTP answer whatever its status; rejects with a TransportError only. */
+  send(request: HttpWireRequest): Promise<HttpWireResponse>
+}
+
+export type ToastIcon = 'none' | 'success' | 'fail'
+
+export interface Ui {
+  toast(text: string, options?: { icon?: ToastIcon; duration?: number }): void
+  showLoading(text?: string): void
+  hideLoading(): void
+  confirm(options: { title?: string; content: string; confirmText?: string; cancelText?: string }): Promise<boolean>
+  /** Resolves with the index of the picked item, or -1 when cancelled. */
+  actionSheet(items: readonly string[]): Promise<number>
+}
+
+export interface SystemInfo {
+  /** "android", "ios", or "web" in a desktop browser. */
+  platform: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface AppVersion {
+  versionCode: number
+  versionName: string
+}
+
+export interface SystemFacility {
+  getInfo(): Promise<SystemInfo>
+  getAppVersion(): Promise<AppVersion>
+}
+
+export interface PushMessage {
+  type?: string
+  title?: string
+  content?: string
+  payload?: unknown
+}
+
+export interface LocalNotification {
+  title: string
+  content: string
+  /** The message's payload written as JSON text. */
+  payload: string
+}
+
+export interface PushFacility {
+  getClientId(): Promise<string>
+  onReceive(handler: (message: PushMessage) => void): void
+  onClick(handler: (message: PushMessage) => void): void
+  createLocalNotification(notification: LocalNotification): void
+}
+
+export interface Dialer {
+  call(phoneNumber: string): void
+}
+
+export interface Timers {
+  setTimeout(handler: () => void, ms: number): number
+  clearTimeout(id: number): void
+  setInterval(handler: () => void, ms: number): number
+  clearInterval(id: number): void
+}
+
+export interface Platform {
+  storage: KeyValueStorage
+  http: HttpTransport
+  ui: Ui
+  system: SystemFacility
+  push: PushFacility
+  dialer: Dialer
+  timers: Timers
+}

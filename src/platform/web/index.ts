@@ -1,0 +1,23 @@
+import { MemoryBackedStorage } from '../storage'
+import type { Platform } from '../types'
+import { telDialer } from '../dialer'
+import { globalTimers } from '../timers'
+import { localStorageBackend } from './storage'
+import { fetchTransport } from './http'
+import { vantUi } from './ui'
+import { webSystem } from './system'
+import { webPush } from './push'
+
+export async function createWebPlatform(): Promise<Platform> {
+  const storage = new MemoryBackedStorage(localStorageBackend())
+  await storage.init()
+  return {
+    storage,
+    http: fetchTransport(),
+    ui: vantUi(),
+    system: webSystem(),
+    push: webPush(),
+    dialer: telDialer(),
+    timers: globalTimers,
+  }
+}

@@ -1,0 +1,25 @@
+import type { SystemFacility } from '../types'
+import { appConfig } from '../../config/app'
+
+export function detectPlatform(userAgent: string): string {
+  if (/android/i.test(userAgent)) return 'android'
+  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios'
+  return 'web'
+}
+
+export function webSystem(): SystemFacility {
+  return {
+    async getInfo() {
+      return {
+        platform: detectPlatform(navigator.userAgent),
+        // A browser draws its own status bar outside the page.
+        statusBarHeight: 0,
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+      }
+    },
+    async getAppVersion() {
+      return { versionCode: appConfig.app.versionCode, versionName: appConfig.app.versionName }
+    },
+  }
+}
