@@ -19,18 +19,17 @@ const icons = [
 ]
 
 /**
- * jpeg: quality of a JPEG output. colors: quantise the PNG to a palette of that many
- * colours (flat art loses nothing visible and shrinks to a third); dither: use error
- * diffusion for large soft gradients, which would band otherwise.
- * @type {{ src: string, out: string, width: number, height: number, jpeg?: number, colors?: number, dither?: boolean }[]}
+ * jpeg: quality of a JPEG output. PNGs are quantised to a 256-colour palette with alpha:
+ * flat art and these gentle gradients lose nothing visible and shrink to a third or less.
+ * @type {{ src: string, out: string, width: number, height: number, jpeg?: number }[]}
  */
 const images = [
   ...icons.map((name) => ({
-    src: `icons/${name}.svg`, out: `static/icons/${name}.png`, width: 120, height: 120, colors: 256,
+    src: `icons/${name}.svg`, out: `static/icons/${name}.png`, width: 120, height: 120
   })),
   { src: 'banner/banner1.svg', out: 'static/banner/banner1.png', width: 750, height: 300 },
   ...['complete', 'examine', 'reject'].map((name) => ({
-    src: `task/${name}.svg`, out: `static/task/${name}.png`, width: 120, height: 120, colors: 256,
+    src: `task/${name}.svg`, out: `static/task/${name}.png`, width: 120, height: 120
   })),
   { src: 'images/head.svg', out: 'static/images/head.png', width: 200, height: 200 },
   { src: 'images/user-bg.svg', out: 'static/images/user-bg.png', width: 750, height: 420 },
@@ -75,18 +74,18 @@ function hasConvert() {
 const canConvert = hasConvert()
 const work = await mkdtemp(join(tmpdir(), 'render-images-'))
 
-/** Writes Chromium's PNG through ImageMagick: no metadata, best zlib level, optional palette. */
-async function writePng(out, buffer, image) {
+/** Writes Chromium's PNG through ImageMagick: no metadata, palette, best zlib level. */
+async function writePng(out, buffer) {
   if (!canConvert) {
     await writeFile(out, buffer)
     return
   }
   const raw = join(work, 'raw.png')
   await writeFile(raw, buffer)
-  const args = [raw, '-strip']
-  if (image.colors) args.push(image.dither ? '-dither' : '+dither', ...(image.dither ? ['FloydSteinberg'] : []), '-colors', String(image.colors))
-  args.push('-define', 'png:compression-level=9', '-define', 'png:exclude-chunks=date,time', out)
-  execFileSync('convert', args)
+  execFileSync('convert', [
+    raw, '-strip', '+dither', '-colors', '256',
+    '-define', 'png:compression-level=9', '-define', 'png:exclude-chunks=date,time', out,
+  ])
 }
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
@@ -109,7 +108,7 @@ try {
     if (image.jpeg) {
       await page.screenshot({ path: out, clip, type: 'jpeg', quality: image.jpeg })
     } else {
-      await writePng(out, await page.screenshot({ clip, type: 'png', omitBackground: true }), image)
+      await writePng(out, await page.screenshot({ clip, type: 'png', omitBackground: true }))
     }
     await page.close()
     const { size } = await stat(out)
