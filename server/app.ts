@@ -1,0 +1,177 @@
+import fs from 'node:fs'
+import http from 'node:http'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import path from 'node:path'
+import type { RouteContext } from './context'
+import { createSeedState } from './data/seed'
+import type { DemoState } from './data/state'
+import { HttpError, Router, parseParams, readBody, requestOrigin, sendFile, sendHtml, sendJson, sendText, serveStatic } from './http'
+import type { DemoOptions } from './options'
+import { DEFAULT_OPTIONS } from './options'
+import { routeModules } from './routes'
+import { SessionStore } from './sessions'
+
+export interface DemoServer {
+  readonly server: http.Server
+  readonly state: DemoState
+  readonly sessions: SessionStore
+  readonly options: DemoOptions
+  listen(port?: number, host?: string): Promise<{ port: number; url: string }>
+  close(): Promise<void>
+}
+
+const NOT_BUILT_PAGE = `<!doctype html>
+<html lang="zh-CN">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Velmora 演示服务器</title></head>
+<body style="font-family: sans-serif; padding: 24px; line-height: 1.6">
+<h1>应用尚未构建</h1>
+<p>请先运行 <code>npm run build</code>，再启动演示服务器（或直接运行 <code>npm start</code>）。</p>
+<p>The app has not been built yet: run <code>npm run build</code> first.</p>
+</body>
+</html>
+`
+
+const CORS_METHODS = 'GET, POST, OPTIONS'
+
+export function createDemoServer(overrides: Partial<DemoOptions> = {}): DemoServer {
+  const options: DemoOptions = { ...DEFAULT_OPTIONS, ...overrides }
+  const state = createSeedState({
+    employees: options.employees,
+    notices: options.notices,
+    pending: options.pending,
+    news: options.news,
+    messages: options.messages,
+    orgId: options.orgId,
+    seed: options.seed,
+  })
+  const sessions = new SessionStore()
+  const ctx: RouteContext = { options, state, sessions }
+  const router = new Router()
+  for (const module of routeModules) module.register(router, ctx)
+  const allowedOrigins = new Set(options.devOrigins)
+  let ownOrigin = 'http://127.0.0.1'
+
+  function applyCors(req: IncomingMessage, res: ServerResponse): void {
+    const origin = req.headers.origin
+    if (origin === undefined || !allowedOrigins.has(origin)) return
+    res.setHeader('Access-Control-Allow-Origin', origin)
+    res.setHeader('Vary', 'Origin')
+  }
+
+  async function serveIndex(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const index = path.join(options.distDir, 'index.html')
+    try {
+      const stat = await fs.promises.stat(index)
+      if (stat.isFile()) {
+        await sendFile(req, res, index, stat.size, false)
+        return
+      }
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error
+    }
+    sendHtml(res, 200, NOT_BUILT_PAGE)
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader('X-Content-Type-Options', 'nosniff')
+    applyCors(req, res)
+    const method = (req.method ?? 'GET').toUpperCase()
+    const target = req.url ?? '/'
+
+    if (method === 'OPTIONS') {
+      res.setHeader('Allow', CORS_METHODS)
+      if (res.hasHeader('Access-Control-Allow-Origin')) {
+        res.setHeader('Access-Control-Allow-Methods', CORS_METHODS)
+        res.setHeader('Access-Control-Allow-Headers', 'Content-Type')
+      }
+      res.writeHead(204).end()
+      return
+    }
+    if (!target.startsWith('/')) {
+      sendText(res, 400, 'Bad Request')
+      return
+    }
+
+    const queryAt = target.indexOf('?')
+    const rawPath = queryAt === -1 ? target : target.slice(0, queryAt)
+    const origin = requestOrigin(req, ownOrigin)
+    // Built by concatenation so a path such as "//host" stays a path and never becomes an authority.
+    const url = new URL(`http://127.0.0.1${target}`)
+
+    const match = router.match(method, rawPath)
+    if (match.kind === 'found') {
+      const body = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req)
+      const params = parseParams(url.searchParams, req.headers['content-type'], body)
+      await match.handler({ req, res, url, params, origin })
+      return
+    }
+    if (match.kind === 'method-not-allowed') {
+      res.setHeader('Allow', match.allowed.join(', '))
+      sendJson(res, 405, { msg: '请求方式不受支持' })
+      return
+    }
+
+    if (method !== 'GET' && method !== 'HEAD') {
+      sendText(res, 404, 'Not Found')
+      return
+    }
+    if (rawPath === '/' || rawPath === '/index.html') {
+      await serveIndex(req, res)
+      return
+    }
+    const result = await serveStatic(req, res, [options.publicDir, options.distDir], rawPath)
+    if (result === 'refused') sendText(res, 400, 'Bad Request')
+    else if (result === 'not-found') sendText(res, 404, 'Not Found')
+  }
+
+  const server = http.createServer((req, res) => {
+    const started = Date.now()
+    if (options.log) {
+      const log = options.log
+      // Only the path: query strings of GET handlers carry the session token.
+      const pathOnly = (req.url ?? '/').split('?')[0]
+      res.on('finish', () => log(`${req.method ?? 'GET'} ${pathOnly} ${res.statusCode} ${Date.now() - started}ms`))
+    }
+    handle(req, res).catch((error: unknown) => {
+      if (error instanceof HttpError) {
+        if (!res.headersSent) sendJson(res, error.status, { msg: error.message })
+        return
+      }
+      console.error(`Demo server failed on ${req.method ?? 'GET'} ${(req.url ?? '/').split('?')[0]}:`, error)
+      if (!res.headersSent) sendJson(res, 500, { msg: '服务器内部错误' })
+      else res.destroy()
+    })
+  })
+
+  return {
+    server,
+    state,
+    sessions,
+    options,
+    listen(port = 0, host = '127.0.0.1') {
+      return new Promise((resolve, reject) => {
+        server.once('error', reject)
+        server.listen(port, host, () => {
+          server.off('error', reject)
+          const address = server.address()
+          const actualPort = typeof address === 'object' && address !== null ? address.port : port
+          const shownHost = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host
+          const hostPart = shownHost.includes(':') ? `[${shownHost}]` : shownHost
+          ownOrigin = `http://${hostPart}:${actualPort}`
+          resolve({ port: actualPort, url: `${ownOrigin}/` })
+        })
+      })
+    },
+    close() {
+      return new Promise((resolve, reject) => {
+        if (!server.listening) {
+          resolve()
+          return
+        }
+        server.close((error) => (error ? reject(error) : resolve()))
+        // Keep-alive connections of browsers would otherwise hold the close open.
+        server.closeAllConnections()
+      })
+    },
+  }
+}

@@ -1,0 +1,40 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { createDemoServer } from './app'
+import { readSettings } from './options'
+
+async function main(): Promise<void> {
+  const { options, listen } = readSettings(process.env)
+  const demo = createDemoServer({ ...options, log: (line) => console.log(line) })
+  const { url } = await demo.listen(listen.port, listen.host)
+  console.log(`Velmora demo server: ${url}`)
+  if (!fs.existsSync(path.join(options.distDir, 'index.html'))) {
+    console.log(`No built app in ${options.distDir}: run npm run build first.`)
+  }
+  console.log('Demo accounts (demo settings, change with DEMO_PASSWORD):')
+  for (const account of demo.state.accounts) {
+    const employee = demo.state.employeesById.get(account.employeeId)
+    console.log(`  ${account.loginName}  ${employee?.name ?? ''} (${employee?.deptName ?? ''} ${employee?.positionName ?? ''})  password: ${options.demoPassword}`)
+  }
+
+  let closing = false
+  const stop = (signal: string): void => {
+    if (closing) return
+    closing = true
+    console.log(`${signal}: closing the demo server`)
+    demo.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('Demo server did not close cleanly:', error)
+        process.exit(1)
+      },
+    )
+  }
+  process.on('SIGINT', () => stop('SIGINT'))
+  process.on('SIGTERM', () => stop('SIGTERM'))
+}
+
+main().catch((error: unknown) => {
+  console.error(`Velmora demo server could not start: ${error instanceof Error ? error.message : String(error)}`)
+  process.exit(1)
+})

@@ -1,0 +1,95 @@
+import path from 'node:path'
+import { DEFAULT_SEED_OPTIONS } from './data/seed'
+
+export interface DemoOptions {
+  /** Password of every demo account. */
+  readonly demoPassword: string
+  /** The organisation identifier the registry knows. */
+  readonly orgId: string
+  /** The built app; "/" serves its index.html. */
+  readonly distDir: string
+  /** The server's own files (OA web root, sample image store), served ahead of the build. */
+  readonly publicDir: string
+  /** Origins allowed to call us from a browser (the Vite dev server). */
+  readonly devOrigins: readonly string[]
+  readonly employees: number
+  readonly notices: number
+  readonly pending: number
+  readonly news: number
+  readonly messages: number
+  readonly seed: number
+  /** Latest version the registry offers. */
+  readonly updateVersionCode: number
+  readonly updateVersionName: string
+  /** One line per request (method, path, status); never parameters, which carry tokens. */
+  readonly log?: (line: string) => void
+}
+
+export interface ListenSettings {
+  readonly port: number
+  readonly host: string
+}
+
+const serverDir = path.dirname(decodeURIComponent(new URL(import.meta.url).pathname))
+
+export const DEFAULT_OPTIONS: DemoOptions = {
+  demoPassword: '123456',
+  orgId: DEFAULT_SEED_OPTIONS.orgId,
+  distDir: path.resolve('dist'),
+  publicDir: path.join(serverDir, 'public'),
+  devOrigins: ['http://localhost:5173', 'http://127.0.0.1:5173'],
+  employees: DEFAULT_SEED_OPTIONS.employees,
+  notices: DEFAULT_SEED_OPTIONS.notices,
+  pending: DEFAULT_SEED_OPTIONS.pending,
+  news: DEFAULT_SEED_OPTIONS.news,
+  messages: DEFAULT_SEED_OPTIONS.messages,
+  seed: DEFAULT_SEED_OPTIONS.seed,
+  updateVersionCode: 2,
+  updateVersionName: '2.2.0',
+}
+
+type Env = Readonly<Record<string, string | undefined>>
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]
+  return value === undefined || value.trim() === '' ? fallback : value.trim()
+}
+
+function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name, '')
+  if (raw === '') return fallback
+  const value = Number(raw)
+  if (!/^\d+$/.test(raw) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`)
+  }
+  return value
+}
+
+/** Settings from the environment; a malformed value stops the start with a message naming it. */
+export function readSettings(env: Env): { options: DemoOptions; listen: ListenSettings } {
+  const orgId = text(env, 'ORG_ID', DEFAULT_OPTIONS.orgId)
+  if (!/^[0-9a-f]{32}$/.test(orgId)) throw new Error(`ORG_ID must be 32 lower-case hexadecimal characters, got "${orgId}"`)
+  const options: DemoOptions = {
+    ...DEFAULT_OPTIONS,
+    // Not trimmed: a password is exactly what was set.
+    demoPassword: env.DEMO_PASSWORD === undefined || env.DEMO_PASSWORD === '' ? DEFAULT_OPTIONS.demoPassword : env.DEMO_PASSWORD,
+    orgId,
+    distDir: path.resolve(text(env, 'DIST_DIR', 'dist')),
+    devOrigins: text(env, 'DEV_ORIGINS', DEFAULT_OPTIONS.devOrigins.join(','))
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    employees: wholeNumber(env, 'DEMO_EMPLOYEES', DEFAULT_OPTIONS.employees, 2, 100_000),
+    notices: wholeNumber(env, 'DEMO_NOTICES', DEFAULT_OPTIONS.notices, 0, 100_000),
+    pending: wholeNumber(env, 'DEMO_PENDING', DEFAULT_OPTIONS.pending, 0, 100_000),
+    updateVersionCode: wholeNumber(env, 'UPDATE_VERSION_CODE', DEFAULT_OPTIONS.updateVersionCode, 0, 2_147_483_647),
+    updateVersionName: text(env, 'UPDATE_VERSION_NAME', DEFAULT_OPTIONS.updateVersionName),
+  }
+  if (!/^[0-9A-Za-z._-]+$/.test(options.updateVersionName)) {
+    throw new Error(`UPDATE_VERSION_NAME may hold only letters, digits, ".", "_" and "-", got "${options.updateVersionName}"`)
+  }
+  return {
+    options,
+    listen: { port: wholeNumber(env, 'PORT', 8080, 0, 65535), host: text(env, 'HOST', '127.0.0.1') },
+  }
+}

@@ -1,0 +1,41 @@
+import crypto from 'node:crypto'
+import type { RouteContext } from '../context'
+import { OA_ROOT } from '../context'
+import type { Router } from '../http'
+import { sendJson } from '../http'
+
+export const SIGN_IN_REJECTED = { msg: '账号或密码错误' } as const
+
+function digest(text: string): Buffer {
+  return crypto.createHash('sha256').update(text, 'utf8').digest()
+}
+
+/** Compares equal-length digests, so the time taken says nothing about the password. */
+function passwordMatches(given: string, expected: string): boolean {
+  return crypto.timingSafeEqual(digest(given), digest(expected))
+}
+
+export function register(router: Router, ctx: RouteContext): void {
+  router.post(`${OA_ROOT}/WorkHandlers/Login/checkUser.ashx`, ({ res, params }) => {
+    const loginName = params.LoginName ?? ''
+    const password = params.LoginPass ?? ''
+    const account = ctx.state.accounts.find((item) => item.loginName === loginName)
+    // The password is checked even for an unknown account, so both rejections take the same time.
+    const passwordOk = passwordMatches(password, ctx.options.demoPassword)
+    const employee = account ? ctx.state.employeesById.get(account.employeeId) : undefined
+    if (!employee || loginName === '' || password === '' || !passwordOk) {
+      sendJson(res, 200, SIGN_IN_REJECTED)
+      return
+    }
+    sendJson(res, 200, {
+      LoginToken: ctx.sessions.create(employee.employeeId),
+      EmployeeId: employee.employeeId,
+      EmployeeName: employee.name,
+      PositionName: employee.positionName,
+      DeptID: employee.deptId,
+      DeptName: employee.deptName,
+      compname: ctx.state.organisation.name,
+      Photo: employee.photo,
+    })
+  })
+}
