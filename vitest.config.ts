@@ -1,8 +1,10 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 export default mergeConfig(viteConfig, defineConfig({
   test: {
+    // Vant's modules import their CSS; they must go through Vite, not Node.
+    server: { deps: { inline: ['vant'] } },
     projects: [
       {
         extends: true,

@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createTestApp, mountApp, settle } from '../test/harness'
+
+afterEach(() => { document.body.innerHTML = '' })
+
+describe('page host', () => {
+  it('should draw the title bar from the route and keep covered pages mounted', async () => {
+    const app = createTestApp({ token: 't' })
+    const wrapper = await mountApp(app, '/pages/workqk/index')
+    expect(wrapper.find('.title-bar .title').text()).toBe('工作完成情况统计')
+    expect(wrapper.find('.title-bar .bar-button').text()).toBe('返回')
+
+    app.stack.navigateTo('/pages/scan/ShowImg?id=7')
+    await settle()
+    const frames = wrapper.findAll('.page-frame')
+    expect(frames).toHaveLength(2)
+    expect(frames[0]!.isVisible()).toBe(false)
+    expect(frames[1]!.find('.title').text()).toBe('图片预览')
+
+    app.stack.navigateBack()
+    await settle()
+    expect(wrapper.findAll('.page-frame')).toHaveLength(1)
+    expect(wrapper.find('.page-frame').isVisible()).toBe(true)
+  })
+
+  it('should deliver the "返回" tap as button index 0 to the page', async () => {
+    const app = createTestApp({ token: 't' })
+    const wrapper = await mountApp(app, '/pages/workqk/index')
+    await wrapper.find('.title-bar .bar-button').trigger('click')
+    await settle()
+    // The placeholder handles index 0 like the function pages: back to the workbench.
+    expect(app.stack.top?.route.path).toBe('/pages/home/index')
+  })
+
+  it('should draw no title bar on pages with custom navigation', async () => {
+    const app = createTestApp()
+    const wrapper = await mountApp(app, '/pages/public/password')
+    expect(wrapper.find('.title-bar').exists()).toBe(false)
+  })
+})
