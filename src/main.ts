@@ -23,6 +23,9 @@ async function boot(): Promise<void> {
 
   document.addEventListener('visibilitychange', () => stack.setAppVisible(document.visibilityState === 'visible'))
 
+  // Dev builds let screenshot scripts open any page: window.__oaStack.reLaunch('/pages/task/task').
+  if (import.meta.env.DEV) (window as unknown as { __oaStack: PageStack }).__oaStack = stack
+
   createApp(PageHost).use(pinia).provide(PAGE_STACK, stack).provide(APP_SERVICES, services).mount('#app')
 }
 
