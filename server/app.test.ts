@@ -1,0 +1,178 @@
+// @vitest-environment node
+import fs from 'node:fs'
+import path from 'node:path'
+import zlib from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { CLIENT_CONTENT_TYPE, FIXTURE_BUILD_DIR, startDemo } from './test-support'
+import type { RunningDemo } from './test-support'
+
+const SIGN_IN = '/yd/WorkHandlers/Login/checkUser.ashx'
+const DEV_ORIGIN = 'http://localhost:5173'
+
+describe('demo server', () => {
+  let running: RunningDemo
+
+  beforeAll(async () => {
+    running = await startDemo({ devOrigins: [DEV_ORIGIN, 'http://127.0.0.1:5173'] })
+  })
+  afterAll(() => running.close())
+
+  describe('static files', () => {
+    it.each([
+      ['/', 'text/html; charset=utf-8', 'no-cache'],
+      ['/hybrid/html/txl/index.html', 'text/html; charset=utf-8', 'no-cache'],
+      ['/assets/index-4f2a9c1b.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+      ['/assets/index-7d3e0a55.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
+      ['/assets/font-1a2b3c.woff2', 'font/woff2', 'public, max-age=31536000, immutable'],
+      ['/icon.png', 'image/png', 'no-cache'],
+      ['/logo.svg', 'image/svg+xml', 'no-cache'],
+      ['/data.json', 'application/json; charset=utf-8', 'no-cache'],
+      ['/favicon.ico', 'image/x-icon', 'no-cache'],
+      ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
+      ['/oa/Img/desktop/qor_logo.png', 'image/png', 'no-cache'],
+      ['/images/sample.jpg', 'image/jpeg', 'no-cache'],
+    ])('should serve %s as %s with Cache-Control %s', async (urlPath, type, cache) => {
+      const res = await fetch(`${running.base}${urlPath}`)
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')).toBe(type)
+      expect(res.headers.get('cache-control')).toBe(cache)
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    })
+
+    it('should serve the build\'s index page at the root, with a query string too', async () => {
+      const expected = fs.readFileSync(path.join(FIXTURE_BUILD_DIR, 'index.html'), 'utf8')
+      expect(await (await fetch(`${running.base}/`)).text()).toBe(expected)
+      expect(await (await fetch(`${running.base}/?from=push`)).text()).toBe(expected)
+    })
+
+    it.each([
+      ['a text file, gzipped', '/assets/index-4f2a9c1b.js', 'gzip', 'gzip'],
+      ['a text file, plain when gzip is refused', '/assets/index-4f2a9c1b.js', 'gzip;q=0, identity', undefined],
+      ['a text file, plain without Accept-Encoding', '/assets/index-4f2a9c1b.js', undefined, undefined],
+      ['an image, never gzipped', '/icon.png', 'gzip, deflate, br', undefined],
+    ])('should send %s', async (_case, urlPath, acceptEncoding, expectedEncoding) => {
+      const res = await running.raw('GET', urlPath, acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {})
+      expect(res.status).toBe(200)
+      expect(res.headers['content-encoding']).toBe(expectedEncoding)
+      const body = expectedEncoding === 'gzip' ? zlib.gunzipSync(res.body) : res.body
+      expect(body).toEqual(fs.readFileSync(path.join(FIXTURE_BUILD_DIR, urlPath)))
+    })
+
+    it('should answer HEAD with headers and no body', async () => {
+      const res = await running.raw('HEAD', '/assets/index-7d3e0a55.css')
+      expect(res.status).toBe(200)
+      expect(res.headers['content-type']).toBe('text/css; charset=utf-8')
+      expect(res.body.length).toBe(0)
+    })
+
+    it.each(['/nothing-here.js', '/assets/', '/oa/Img/desktop/missing.png', '/yd/WorkHandlers/Unknown.ashx'])('should answer 404 to %s', async (urlPath) => {
+      expect((await fetch(`${running.base}${urlPath}`)).status).toBe(404)
+    })
+
+    it.each([
+      '/..%2fpackage.json',
+      '/../package.json',
+      '/..%2f..%2f..%2fpackage.json',
+      '/assets/..%2f..%2f..%2f..%2fpackage.json',
+      '/%2e%2e/%2e%2e/%2e%2e/package.json',
+      '/..\\..\\..\\package.json',
+      '/..%5c..%5c..%5cpackage.json',
+      '/index.html%00.png',
+      '/%E0%A4%A',
+    ])('should refuse the path %s', async (urlPath) => {
+      const res = await running.raw('GET', urlPath)
+      expect(res.status).toBe(400)
+      expect(res.body.toString('utf8')).not.toContain('velmora-oa-client')
+    })
+  })
+
+  describe('without a build', () => {
+    it('should tell the user to build first', async () => {
+      const bare = await startDemo({ distDir: path.join(FIXTURE_BUILD_DIR, 'no-such-build') })
+      try {
+        const res = await fetch(`${bare.base}/`)
+        expect(res.status).toBe(200)
+        expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8')
+        expect(await res.text()).toContain('npm run build')
+      } finally {
+        await bare.close()
+      }
+    })
+  })
+
+  describe('cross-origin requests', () => {
+    it.each([DEV_ORIGIN, 'http://127.0.0.1:5173'])('should allow %s', async (origin) => {
+      const res = await fetch(`${running.base}/getAppVersion.ashx`, {
+        method: 'POST',
+        headers: { Origin: origin, 'Content-Type': CLIENT_CONTENT_TYPE },
+        body: 'version=2',
+      })
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin)
+      expect(res.headers.get('vary')).toContain('Origin')
+    })
+
+    it.each(['http://evil.example', 'http://localhost:5174', 'null'])('should give %s no CORS headers', async (origin) => {
+      const res = await running.raw('OPTIONS', SIGN_IN, { Origin: origin, 'Access-Control-Request-Method': 'POST' })
+      expect(res.headers['access-control-allow-origin']).toBeUndefined()
+      expect(res.headers['access-control-allow-methods']).toBeUndefined()
+      const post = await running.raw('POST', SIGN_IN, { Origin: origin, 'Content-Type': CLIENT_CONTENT_TYPE }, 'LoginName=x')
+      expect(post.headers['access-control-allow-origin']).toBeUndefined()
+    })
+
+    it('should answer an allowed preflight with 204 and the allowed methods and headers', async () => {
+      const res = await running.raw('OPTIONS', SIGN_IN, {
+        Origin: DEV_ORIGIN,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      })
+      expect(res.status).toBe(204)
+      expect(res.headers['access-control-allow-origin']).toBe(DEV_ORIGIN)
+      expect(res.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS')
+      expect(res.headers['access-control-allow-headers']).toBe('Content-Type')
+    })
+  })
+
+  describe('request bodies', () => {
+    it('should answer 413 to a body over 64 KB', async () => {
+      const body = `LoginName=wangxm&LoginPass=${'x'.repeat(64 * 1024)}`
+      const res = await running.post(SIGN_IN, { LoginName: 'wangxm', LoginPass: body })
+      expect(res.status).toBe(413)
+      expect(await res.json()).toHaveProperty('msg')
+    })
+
+    it('should read a body just under 64 KB', async () => {
+      const filler = 'a'.repeat(64 * 1024 - 200)
+      const res = await fetch(`${running.base}${SIGN_IN}`, {
+        method: 'POST',
+        headers: { 'Content-Type': CLIENT_CONTENT_TYPE },
+        body: `Filler=${filler}&LoginName=wangxm&LoginPass=123456&ProductName=Velmora`,
+      })
+      expect(await res.json()).toHaveProperty('LoginToken')
+    })
+
+    it('should let body fields win over query fields of the same name', async () => {
+      const res = await fetch(`${running.base}${SIGN_IN}?LoginName=lihua&LoginPass=wrong`, {
+        method: 'POST',
+        headers: { 'Content-Type': CLIENT_CONTENT_TYPE },
+        body: 'LoginPass=123456',
+      })
+      expect(await res.json()).toMatchObject({ EmployeeName: '李华' })
+    })
+
+    it.each([
+      ['malformed JSON', 'application/json', '{"LoginName":', 400],
+      ['a JSON list', 'application/json', '["wangxm"]', 400],
+      ['an unsupported type', 'text/xml', '<LoginName>wangxm</LoginName>', 415],
+    ])('should refuse %s', async (_case, type, body, status) => {
+      const res = await fetch(`${running.base}${SIGN_IN}`, { method: 'POST', headers: { 'Content-Type': type }, body })
+      expect(res.status).toBe(status)
+      expect(await res.json()).toHaveProperty('msg')
+    })
+
+    it('should answer 405 to a handler asked with the wrong method', async () => {
+      const res = await fetch(`${running.base}${SIGN_IN}?LoginName=wangxm&LoginPass=123456`)
+      expect(res.status).toBe(405)
+      expect(res.headers.get('allow')).toBe('POST')
+    })
+  })
+})
