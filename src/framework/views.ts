@@ -4,6 +4,12 @@ import { defineAsyncComponent, type Component } from 'vue'
 // built yet show the placeholder view.
 const pageViews = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 const cache = new Map<string, Component>()
+const loading = new Set<Promise<unknown>>()
+
+/** Resolves once every view asked for so far has loaded (tests wait on it). */
+export async function viewsLoaded(): Promise<void> {
+  while (loading.size > 0) await Promise.allSettled([...loading])
+}
 
 export function viewFileOf(path: string): string {
   return `..${path}.vue`
@@ -17,7 +23,13 @@ export function viewFor(path: string): Component {
   let view = cache.get(path)
   if (!view) {
     const loader = pageViews[viewFileOf(path)] ?? (() => import('./PagePlaceholder.vue'))
-    view = defineAsyncComponent({ loader, delay: 0 })
+    const tracked = () => {
+      const promise = loader()
+      loading.add(promise)
+      void promise.finally(() => loading.delete(promise))
+      return promise
+    }
+    view = defineAsyncComponent({ loader: tracked, delay: 0 })
     cache.set(path, view)
   }
   return view

@@ -6,6 +6,7 @@ import { createServices, type AppServices, type PageContext } from '../framework
 import { installGuard } from '../router'
 import { APP_SERVICES, PAGE_STACK } from '../framework/usePage'
 import PageHost from '../framework/PageHost.vue'
+import { viewsLoaded } from '../framework/views'
 
 export const TEST_BASE_URL = 'http://oa.test/yd'
 export const TEST_REGISTRY_ROOT = 'http://registry.test'
@@ -48,6 +49,7 @@ export async function mountApp(app: TestApp, url: string) {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await flushPromises()
+    await viewsLoaded()
     await new Promise((resolve) => setTimeout(resolve, 0))
   }
 }

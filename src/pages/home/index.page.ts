@@ -1,0 +1,132 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/framework/context'
+import { StorageKeys } from '@/store/storageKeys'
+
+export interface FunctionEntry {
+  /** Pending count as the server sent it; "0" until the counts answer. */
+  num: unknown
+  Link: string
+  title: string
+  Id: string
+  icon: string
+}
+
+export interface CountItem {
+  funName?: unknown
+  funCount?: unknown
+}
+
+export interface Banner {
+  id: number
+  type: string
+  url: string
+  link: string
+}
+
+/** The function that never shows a count, whatever the server sends. */
+export const FINISHED_TASKS = '已办任务'
+const ICON_ROOT = `${import.meta.env.BASE_URL}static/icons/`
+
+export function bannerList(): Banner[] {
+  return [1, 2, 3, 4].map((id) => ({ id, type: 'image', url: `${import.meta.env.BASE_URL}static/banner/banner1.png`, link: '' }))
+}
+
+/** The count of the last item whose funName equals the title; 0 when none does. */
+export function countFor(title: string, counts: readonly unknown[]): unknown {
+  let count: unknown = 0
+  if (title === FINISHED_TASKS) return count
+  for (const item of counts) {
+    if (item && typeof item === 'object' && (item as CountItem).funName === title) count = (item as CountItem).funCount
+  }
+  return count
+}
+
+/** A badge shows when the count, read as a number, is above 0; it reads as the server sent it. */
+export function badgeText(count: unknown): string {
+  if (typeof count !== 'number' && typeof count !== 'string') return ''
+  return Number(count) > 0 ? String(count) : ''
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+export function toEntry(element: unknown): FunctionEntry | null {
+  if (!element || typeof element !== 'object') return null
+  const menu = element as { url?: unknown; FunName?: unknown; FunWBS?: unknown }
+  const code = text(menu.FunWBS)
+  return {
+    num: '0',
+    Link: text(menu.url),
+    title: text(menu.FunName),
+    Id: code,
+    // The code comes from the server; encoding keeps it inside the icons folder.
+    icon: ICON_ROOT + encodeURIComponent(code) + '.png',
+  }
+}
+
+export function homePage(ctx: PageContext) {
+  const { storage, api, config } = ctx
+  const state = reactive({
+    List: [] as FunctionEntry[],
+    DbNumList: [] as unknown[],
+    swiperList: bannerList(),
+    cid: '',
+  })
+
+  async function getCounts(): Promise<void> {
+    let answer
+    try {
+      answer = await api.flowtodo.getflowtoNumByEmployeeId({
+        LoginToken: storage.getString(StorageKeys.token),
+        EmployeeId: storage.getString(StorageKeys.employeeId),
+        ProductName: storage.getString(StorageKeys.productName),
+      })
+    } catch {
+      return
+    }
+    // Anything but a list (a rejected token, an error page) keeps the last badges.
+    if (!Array.isArray(answer.data)) return
+    state.DbNumList = answer.data
+    for (const entry of state.List) entry.num = countFor(entry.title, state.DbNumList)
+  }
+
+  async function getMenu(): Promise<void> {
+    state.List = []
+    let answer
+    try {
+      answer = await api.login.getSysMenu({
+        companyname: config.app.CompName,
+        producename: storage.getString(StorageKeys.productName),
+      })
+    } catch {
+      return
+    }
+    const elements = Array.isArray(answer.data) ? answer.data : []
+    for (const element of elements) {
+      const entry = toEntry(element)
+      if (entry) state.List.push(entry)
+    }
+    await getCounts()
+  }
+
+  // The page asks for the counts as soon as it is created, before the menu exists.
+  void getCounts()
+
+  return {
+    state,
+    getCounts,
+    open(entry: FunctionEntry) {
+      ctx.nav.redirectTo(entry.Link)
+    },
+    onLoad() {
+      state.cid = storage.getString(StorageKeys.cid)
+      ctx.page.setNavigationBarColor({
+        frontColor: '#ffffff',
+        backgroundColor: ctx.store.themeColor.color,
+        animation: { duration: 400, timingFunc: 'easeIn' },
+      })
+      return getMenu()
+    },
+  }
+}

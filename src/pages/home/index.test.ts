@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp, pageContextFor, settle, TEST_BASE_URL, TEST_REGISTRY_ROOT } from '@/test/harness'
+import { jsonAnswer } from '@/platform/fake'
+import type { HttpWireRequest, HttpWireResponse } from '@/platform/types'
+import { badgeText, countFor, homePage } from './index.page'
+
+const MENU = [
+  { url: '/pages/workflows/flowtodo/index', FunName: '待办流程', FunWBS: 'FTaskDb' },
+  { url: '/pages/workflows/flowfinish/index', FunName: '已办任务', FunWBS: 'bjrw' },
+  { url: '/pages/note/oanotice', FunName: '通知公告', FunWBS: 'tongzhi' },
+]
+
+type Route = (r: HttpWireRequest) => HttpWireResponse | Promise<HttpWireResponse>
+
+function openHome(stored: Record<string, unknown>, routes: { menu?: Route; counts?: Route }) {
+  const app = createTestApp(stored)
+  app.platform.http.respond = (request) => {
+    if (request.url.endsWith('/getSysConfig.ashx')) return (routes.menu ?? (() => jsonAnswer(MENU)))(request)
+    if (request.url.endsWith('/getFunNoteInfo.ashx')) return (routes.counts ?? (() => jsonAnswer([])))(request)
+    return jsonAnswer({}, 404)
+  }
+  const page = homePage(pageContextFor(app, '/pages/home/index'))
+  return { app, page }
+}
+
+const form = (r: HttpWireRequest) => Object.fromEntries(new URLSearchParams(r.body ?? ''))
+const SESSION = { token: 'T', qor_EmployeeId: 'E', qor_ProductName: 'Velmora测试', cid: 'C' }
+
+describe('count matching', () => {
+  it.each([
+    ['待办流程', [{ funName: '待办流程', funCount: 3 }], 3],
+    ['待办流程', [{ funName: '待办流程', funCount: 3 }, { funName: '待办流程', funCount: '7' }], '7'],
+    ['待办流程', [{ funName: '待办流程 ', funCount: 3 }, { funName: '待办流', funCount: 4 }], 0],
+    ['通知公告', [], 0],
+    ['已办任务', [{ funName: '已办任务', funCount: 9 }], 0],
+    ['消息', [null, 'x', 5, { funName: '消息', funCount: '2' }], '2'],
+  ])('gives %s with %j the count %j', (title, counts, expected) => {
+    expect(countFor(title, counts)).toEqual(expected)
+  })
+
+  it.each([
+    [0, ''], ['0', ''], [-3, ''], ['-1', ''], ['12', '12'], [5, '5'], ['abc', ''], [null, ''], [{}, ''], ['007', '007'],
+  ])('shows the badge for %j as %j', (count, text) => {
+    expect(badgeText(count)).toBe(text)
+  })
+})
+
+describe('home workbench', () => {
+  it('should ask for the counts at creation, then the menu, then the counts again', async () => {
+    const { app, page } = openHome(SESSION, {
+      counts: () => jsonAnswer([{ funName: '待办流程', funCount: '12' }, { funName: '已办任务', funCount: '4' }, { funName: '通知公告', funCount: 0 }]),
+    })
+    await page.onLoad()
+    await settle()
+    const sent = app.platform.http.requests.map((r) => r.url)
+    expect(sent).toEqual([
+      `${TEST_BASE_URL}/WorkHandlers/MyOffice/getFunNoteInfo.ashx`,
+      `${TEST_REGISTRY_ROOT}/WorkHandlers/SysConfig/getSysConfig.ashx`,
+      `${TEST_BASE_URL}/WorkHandlers/MyOffice/getFunNoteInfo.ashx`,
+    ])
+    expect(form(app.platform.http.requests[1]!)).toEqual({ companyname: 'Orvandel', producename: 'Velmora测试' })
+    expect(form(app.platform.http.requests[2]!)).toEqual({ LoginToken: 'T', EmployeeId: 'E', ProductName: 'Velmora测试' })
+    expect(page.state.List.map((e) => [e.title, badgeText(e.num), e.icon, e.Link])).toEqual([
+      ['待办流程', '12', '/static/icons/FTaskDb.png', '/pages/workflows/flowtodo/index'],
+      ['已办任务', '', '/static/icons/bjrw.png', '/pages/workflows/flowfinish/index'],
+      ['通知公告', '', '/static/icons/tongzhi.png', '/pages/note/oanotice'],
+    ])
+    expect(page.state.cid).toBe('C')
+    expect(app.stack.top?.titleBar).toMatchObject({ frontColor: '#ffffff', backgroundColor: '#007AFF', durationMs: 400, timingFunction: 'ease-in' })
+  })
+
+  it('should send empty product names when the company lookup never answered', async () => {
+    const { app, page } = openHome({ token: 'T' }, {})
+    await page.onLoad()
+    const [counts, menu] = app.platform.http.requests
+    expect(form(counts!)).toEqual({ LoginToken: 'T', EmployeeId: '', ProductName: '' })
+    expect(form(menu!).producename).toBe('')
+  })
+
+  it.each([
+    ['an empty menu', () => jsonAnswer([])],
+    ['an HTML page', (): HttpWireResponse => ({ status: 502, headers: {}, text: '<html>bad gateway</html>' })],
+    ['null', () => jsonAnswer(null)],
+    ['a record', () => jsonAnswer({ msg: 'no menu' })],
+  ])('should show an empty grid for %s and still ask for the counts', async (_case, menu) => {
+    const { app, page } = openHome(SESSION, { menu })
+    await page.onLoad()
+    expect(page.state.List).toEqual([])
+    expect(app.platform.http.requests.filter((r) => r.url.endsWith('/getFunNoteInfo.ashx'))).toHaveLength(2)
+  })
+
+  it('should skip menu elements of the wrong shape and keep the cells usable', async () => {
+    const { page } = openHome(SESSION, { menu: () => jsonAnswer([null, 3, { FunName: '无图标', url: '/pages/task/task' }, { FunWBS: '../x?y', FunName: 7 }]) })
+    await page.onLoad()
+    expect(page.state.List.map((e) => [e.title, e.icon])).toEqual([
+      ['无图标', '/static/icons/.png'],
+      ['7', '/static/icons/..%2Fx%3Fy.png'],
+    ])
+  })
+
+  it('should keep the last badges when a later counts answer fails or is not a list', async () => {
+    let answer: Route = () => jsonAnswer([{ funName: '待办流程', funCount: 2 }])
+    const { page } = openHome(SESSION, { counts: (r) => answer(r) })
+    await page.onLoad()
+    expect(badgeText(page.state.List[0]!.num)).toBe('2')
+    answer = () => jsonAnswer({ msg: '登录已失效，请重新登录' }, 401)
+    await page.getCounts()
+    answer = () => Promise.reject({ errMsg: 'request:fail' })
+    await page.getCounts()
+    expect(badgeText(page.state.List[0]!.num)).toBe('2')
+  })
+
+  it('should leave the grid empty and ask no second count when the menu request fails', async () => {
+    const { app, page } = openHome(SESSION, { menu: () => Promise.reject({ errMsg: 'request:fail' }) })
+    await page.onLoad()
+    expect(page.state.List).toEqual([])
+    expect(app.platform.http.requests.filter((r) => r.url.endsWith('/getFunNoteInfo.ashx'))).toHaveLength(1)
+  })
+
+  it('should replace the workbench by the function page on a tap, and open nothing for an unknown link', async () => {
+    const { app, page } = openHome(SESSION, { menu: () => jsonAnswer([...MENU, { url: '/pages/nowhere', FunName: '坏链接', FunWBS: 'x' }]) })
+    await page.onLoad()
+    page.open(page.state.List[3]!)
+    expect(app.stack.entries.map((e) => e.route.path)).toEqual(['/pages/home/index'])
+    page.open(page.state.List[0]!)
+    expect(app.stack.entries.map((e) => e.route.path)).toEqual(['/pages/workflows/flowtodo/index'])
+  })
+})
