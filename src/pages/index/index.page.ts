@@ -1,0 +1,77 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/framework/context'
+import { formatSeconds } from '@/utils/time'
+import { LOGIN_PAGE } from '@/config/routes'
+import { NEWS_DETAIL_PAGE, sampleNotice, type NoticeEntry } from '@/pages/application/Announce/notice'
+import { siteTitle } from './siteInfo'
+
+export interface AdvEntry {
+  id: string
+  adv_title: string
+  cover: string
+  /** The news item the slide opens. */
+  jump_link?: string
+}
+
+/** Tag texts of the notice kinds; a notice's `type` is a position in this list. */
+export const notifyTypeList: readonly { content: string }[] = Object.freeze([
+  { content: '系统通知' },
+  { content: '安全通知' },
+  { content: '会议通知' },
+  { content: '人事公告' },
+])
+
+export const ANNOUNCE_PAGE = '/pages/application/Announce/index'
+
+export const SAMPLE_HEADLINE = '公司数字化办公平台正式上线运行，助力各部门协同效率全面提升'
+
+export function dashboardPage(ctx: PageContext) {
+  const cover = `${ctx.config.app.imageHost}/images/2021/02/28/image_1614523552_Kn0343m3.jpg`
+  const advEntry = (): AdvEntry => ({ id: '1', adv_title: SAMPLE_HEADLINE, cover })
+
+  const state = reactive({
+    current: 0,
+    loadingType: 'more' as const,
+    loading: true,
+    hasLogin: false,
+    advList: [advEntry(), advEntry()] as AdvEntry[],
+    notifyList: Array.from({ length: 4 }, sampleNotice) as NoticeEntry[],
+  })
+
+  return {
+    state,
+    typeText: (entry: NoticeEntry) => notifyTypeList[Number(entry.type)]?.content ?? '',
+    timeOf: (entry: NoticeEntry) => formatSeconds(entry.created_at, 'YYYY-MM-DD HH:mm:ss'),
+    isUnread: (entry: NoticeEntry) => String(entry.is_read) === '0',
+    onShow() {
+      state.loading = false
+      ctx.page.stopPullDownRefresh()
+      ctx.page.setNavigationBarColor({
+        frontColor: '#ffffff',
+        backgroundColor: ctx.store.themeColor.color,
+        animation: { duration: 400, timingFunc: 'easeIn' },
+      })
+      ctx.page.setTitle(siteTitle(ctx.storage) || ctx.config.settings.appName)
+    },
+    onPullDownRefresh() {
+      state.loading = false
+      ctx.page.stopPullDownRefresh()
+    },
+    onSlideChange(index: number) {
+      state.current = index
+    },
+    openSlide(entry: AdvEntry) {
+      // A slide without a news item opens the article of its own id rather than an empty one.
+      ctx.router.push(`${NEWS_DETAIL_PAGE}?id=${entry.jump_link || entry.id}`)
+    },
+    openAnnouncements() {
+      ctx.router.push(ANNOUNCE_PAGE)
+    },
+    openNotice(entry: NoticeEntry) {
+      ctx.router.push(`${NEWS_DETAIL_PAGE}?id=${entry.id}`)
+    },
+    openLogin() {
+      ctx.router.push(LOGIN_PAGE)
+    },
+  }
+}
