@@ -70,3 +70,18 @@ describe('key-value storage', () => {
     expect(window.localStorage.length).toBe(1)
   })
 })
+
+describe('storage shared with other tabs', () => {
+  it.each([
+    ['velmora:token', '"t2"', 't2'],
+    ['velmora:token', null, ''],
+    [null, null, ''],
+  ])('should follow a change of %s to %s made in another tab', async (key, newValue, expected) => {
+    window.localStorage.clear()
+    const storage = new MemoryBackedStorage(localStorageBackend())
+    await storage.init()
+    storage.set('token', 't1')
+    window.dispatchEvent(new StorageEvent('storage', { key, newValue, storageArea: window.localStorage }))
+    expect(storage.get('token')).toBe(expected)
+  })
+})

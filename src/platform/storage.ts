@@ -10,6 +10,8 @@ export interface StorageBackend {
   write(key: string, raw: string): void
   remove(key: string): void
   clear(): void
+  /** Tells about changes made elsewhere (another tab): key and new raw value, or null key for a clear. */
+  subscribe?(onChange: (key: string | null, raw: string | null) => void): void
 }
 
 const utf8 = new TextEncoder()
@@ -17,7 +19,14 @@ const utf8 = new TextEncoder()
 export class MemoryBackedStorage implements KeyValueStorage {
   private readonly values = new Map<string, string>()
 
-  constructor(private readonly backend: StorageBackend) {}
+  constructor(private readonly backend: StorageBackend) {
+    // Another tab signing in or out changes what this one reads next.
+    backend.subscribe?.((key, raw) => {
+      if (key === null) this.values.clear()
+      else if (raw === null || decode(raw) === undefined) this.values.delete(key)
+      else this.values.set(key, raw)
+    })
+  }
 
   /**
    * Fills the in-memory copy (at once when the backend is synchronous);

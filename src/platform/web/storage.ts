@@ -29,5 +29,12 @@ export function localStorageBackend(store: Storage = window.localStorage): Stora
     },
     remove(key) { store.removeItem(PREFIX + key) },
     clear() { for (const key of ourKeys()) store.removeItem(key) },
+    subscribe(onChange) {
+      window.addEventListener('storage', (event) => {
+        if (event.storageArea !== store) return
+        if (event.key === null) onChange(null, null)
+        else if (event.key.startsWith(PREFIX)) onChange(event.key.slice(PREFIX.length), event.newValue)
+      })
+    },
   }
 }
