@@ -1,0 +1,47 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/framework/context'
+import { formatSeconds } from '@/utils/time'
+import { sampleArticleHtml } from './sampleArticle'
+
+export interface NewsDetail {
+  id: number
+  /** HTML markup. */
+  content: string
+  author: string
+  view: number
+  /** Seconds since 1970-01-01 UTC. */
+  created_at: number
+}
+
+export function newsDetailPage(ctx: PageContext) {
+  const picture = `${ctx.config.app.imageHost}/images/2021/02/28/image_1614523552_Kn0343m3.jpg`
+  const state = reactive({
+    newsDetail: {
+      id: 1,
+      content: sampleArticleHtml(picture),
+      author: 'Tessel办公',
+      view: 376,
+      created_at: 1617471384,
+    } as NewsDetail | null,
+    appName: ctx.config.settings.appName,
+    companyName: ctx.config.app.newsCompanyName,
+    loading: false,
+  })
+
+  return {
+    state,
+    authorOf: (detail: NewsDetail) => detail.author || state.companyName || state.appName,
+    timeOf: (detail: NewsDetail) => formatSeconds(detail.created_at, 'YYYY-MM-DD HH:mm'),
+    onShow() {
+      ctx.page.setNavigationBarColor({
+        frontColor: '#ffffff',
+        backgroundColor: ctx.store.themeColor.color,
+        animation: { duration: 400, timingFunc: 'easeIn' },
+      })
+    },
+    onPullDownRefresh() {
+      state.loading = false
+      ctx.page.stopPullDownRefresh()
+    },
+  }
+}

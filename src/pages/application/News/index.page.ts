@@ -1,0 +1,78 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/framework/context'
+import { formatSeconds } from '@/utils/time'
+import { siteTitle } from '@/pages/index/siteInfo'
+import { NEWS_DETAIL_PAGE } from '@/pages/application/Announce/notice'
+
+export interface NewsEntry {
+  id: string
+  title: string
+  cover: string
+  description: string
+  /** The source; "" when none. */
+  author: string
+  view: string
+  /** Seconds since 1970-01-01 UTC. */
+  created_at: string | number
+}
+
+export const SAMPLE_NEWS_TITLE = '公司数字化办公平台正式上线运行，助力各部门协同效率全面提升'
+export const SAMPLE_NEWS_DESCRIPTION = '新版移动办公平台上线首月，审批平均用时缩短近一半，员工可随时随地处理待办事项、查阅各类通知。'
+
+/** A full page of news; only then may a further page exist. */
+const FULL_PAGE = 10
+
+export function newsListPage(ctx: PageContext) {
+  const cover = `${ctx.config.app.imageHost}/images/2021/04/04/news-cover.jpg`
+  const sample = (): NewsEntry => ({
+    id: '1',
+    title: SAMPLE_NEWS_TITLE,
+    cover,
+    description: SAMPLE_NEWS_DESCRIPTION,
+    author: '',
+    view: '378',
+    created_at: '1617471384',
+  })
+
+  const state = reactive({
+    newsList: Array.from({ length: 8 }, sample) as NewsEntry[],
+    page: 1,
+    loadingType: 'more' as 'more' | 'nomore',
+    loading: false,
+    appName: ctx.config.settings.appName,
+    companyName: siteTitle(ctx.storage),
+    title: '',
+  })
+
+  return {
+    state,
+    sourceOf: (entry: NewsEntry) => entry.author || state.companyName || state.appName,
+    dateOf: (entry: NewsEntry) => formatSeconds(entry.created_at, 'YY/MM/DD'),
+    coverOf: (entry: NewsEntry) => entry.cover || ctx.config.assets.errorImage,
+    onLoad(query: Record<string, string>) {
+      state.title = query.title ?? ''
+    },
+    onShow() {
+      // Without a title in the address the route's own title stays.
+      if (state.title) ctx.page.setTitle(state.title)
+      ctx.page.setNavigationBarColor({
+        frontColor: '#ffffff',
+        backgroundColor: ctx.store.themeColor.color,
+        animation: { duration: 400, timingFunc: 'easeIn' },
+      })
+      ctx.page.stopPullDownRefresh()
+      state.loadingType = state.newsList.length === FULL_PAGE ? 'more' : 'nomore'
+      state.loading = false
+    },
+    onPullDownRefresh() {
+      state.loading = false
+      ctx.page.stopPullDownRefresh()
+    },
+    onReachBottom() {
+      if (state.loadingType !== 'nomore' && state.newsList.length > 0) state.page++
+    },
+    openDetail(entry: NewsEntry) {
+      ctx.router.push(`${NEWS_DETAIL_PAGE}?id=${entry.id}`)
+    },
+  }
+}
