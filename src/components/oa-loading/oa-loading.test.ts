@@ -119,7 +119,7 @@ describe('spinners', () => {
       'transform: rotate(90deg);',
     ])
     const delayOf = (group: number, corner: number) =>
-      groups[group]!.findAll('.oa-spinner-loop__dot')[corner]!.element.style.animationDelay
+      groups[group]!.findAll<HTMLElement>('.oa-spinner-loop__dot')[corner]!.element.style.animationDelay
     expect([delayOf(0, 0), delayOf(1, 0), delayOf(2, 0), delayOf(0, 1), delayOf(2, 3)]).toEqual([
       '-1.2s',
       '-1.1s',
@@ -131,14 +131,14 @@ describe('spinners', () => {
 
   it('should draw the doubleDot dots in their own green', () => {
     const wrapper = mount(spinnerComponents.doubleDot, { props: { color: '#333', size: 40 } })
-    const dots = wrapper.findAll('.oa-spinner-double-dot__dot')
+    const dots = wrapper.findAll<HTMLElement>('.oa-spinner-double-dot__dot')
     expect(dots).toHaveLength(2)
     for (const dot of dots) expect(dot.element.style.backgroundColor).toMatch(/#67cf22|rgb\(103, 207, 34\)/)
   })
 
   it('should stagger the five shrinkRect bars from left to right', () => {
     const wrapper = mount(spinnerComponents.shrinkRect, { props: { color: '#333', size: 40 } })
-    const delays = wrapper.findAll('.oa-spinner-shrink-rect__bar').map((bar) => bar.element.style.animationDelay)
+    const delays = wrapper.findAll<HTMLElement>('.oa-spinner-shrink-rect__bar').map((bar) => bar.element.style.animationDelay)
     expect(delays).toEqual(['-1.2s', '-1.1s', '-1.0s', '-0.9s', '-0.8s'])
   })
 })

@@ -1,0 +1,22 @@
+// happy-dom is good enough to check the wiring; the sanitiser itself is judged in Chromium.
+import './happy-dom-node-name'
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import OaUparse from './oa-uparse.vue'
+
+describe('oa-uparse', () => {
+  it('should render the content after sanitising it', () => {
+    const wrapper = mount(OaUparse, {
+      props: { content: '<p>正文</p><img src="/a.jpg" width="900"><script>alert(1)</script>' },
+    })
+    expect(wrapper.find('p').text()).toBe('正文')
+    expect(wrapper.find('script').exists()).toBe(false)
+    expect(wrapper.find('img').attributes()).toEqual({ src: '/a.jpg', width: '900', style: 'max-width:100%;height:auto' })
+  })
+
+  it('should follow a change of content', async () => {
+    const wrapper = mount(OaUparse, { props: { content: '<p>一</p>' } })
+    await wrapper.setProps({ content: '<p>二</p>' })
+    expect(wrapper.text()).toBe('二')
+  })
+})
