@@ -1,0 +1,33 @@
+import { expect, test } from '@playwright/test'
+
+test('a fresh browser opens on the login page', async ({ page }) => {
+  await page.goto('/')
+  const login = page.locator('.page-frame[data-route="/pages/public/login"]')
+  await expect(login).toBeVisible()
+  await expect(login.getByPlaceholder('请输入账号')).toBeVisible()
+  await expect(login.getByText('Orvandel')).toBeVisible()
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+})
+
+test('relaunching the workbench after the session ended elsewhere shows the guard and the login page', async ({ page, context }) => {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入账号').fill('wangxm')
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.locator('.page-frame[data-route="/pages/home/index"]')).toBeVisible()
+  await page.getByText('工作统计').click()
+  const statistics = page.locator('.page-frame[data-route="/pages/workqk/index"]')
+  await expect(statistics.locator('.title-bar')).toContainText('工作完成情况统计')
+
+  // Another tab of the same browser clears the stored session.
+  const other = await context.newPage()
+  await other.goto('/')
+  await other.evaluate(() => window.localStorage.clear())
+  await other.close()
+
+  await statistics.getByRole('button', { name: '返回' }).click()
+  await expect(page.getByText('该页面需要登录才能访问，请先登录')).toBeVisible()
+  await expect(page.locator('.page-frame[data-route="/pages/public/login"]')).toBeVisible()
+  // The page that asked stays below the login page.
+  await expect(page.locator('.page-frame')).toHaveCount(2)
+})
