@@ -110,6 +110,11 @@ export class PageStack implements Navigator {
     }
   }
 
+  /** The pull-down indicator of a page, as the page's gesture or its controller sets it. */
+  setRefreshing(entry: PageEntry, refreshing: boolean): void {
+    entry.refreshing = refreshing
+  }
+
   /** The page handle a controller uses to change its own title bar. */
   pageHandle(entry: PageEntry): PageHandle {
     return {
@@ -120,12 +125,12 @@ export class PageStack implements Navigator {
         entry.titleBar.frontColor = frontColor
         entry.titleBar.backgroundColor = backgroundColor
       },
-      startPullDownRefresh() {
+      startPullDownRefresh: () => {
         if (!entry.route.pullDownRefresh) return
-        entry.refreshing = true
+        this.setRefreshing(entry, true)
         safely(() => entry.hooks?.onPullDownRefresh?.())
       },
-      stopPullDownRefresh() { entry.refreshing = false },
+      stopPullDownRefresh: () => this.setRefreshing(entry, false),
     }
   }
 
