@@ -22,14 +22,14 @@ export const GLYPHS: Readonly<Record<string, string>> = Object.freeze({
   iconhuiyi: 'friends-o',
   iconjiabanshixiang: 'clock-o',
   iconbangongyongpin: 'bag-o',
-  iconqingjia: 'hotel-o',
+  iconqingjia: 'todo-list-o',
   icongoumai: 'shopping-cart-o',
-  iconshebao: 'umbrella-circle',
+  iconshebao: 'idcard',
   iconcheliang: 'logistics',
   // application centre: daily work
   iconhetong: 'description-o',
   icongoumai1: 'cart-o',
-  iconcanyin: 'hot-o',
+  iconcanyin: 'birthday-cake-o',
   iconkaoqin: 'sign',
   icontongxunlu: 'contact-o',
   iconxungeng: 'eye-o',
@@ -40,7 +40,7 @@ export const GLYPHS: Readonly<Record<string, string>> = Object.freeze({
   iconxinwen: 'newspaper-o',
   iconrizhi: 'records-o',
   iconanquanmao: 'shield-o',
-  iconzhishiku: 'bulb-o',
+  iconzhishiku: 'bookmark-o',
 })
 
 /** Drawn for a glyph name the table does not know, so a tile never shows an empty space. */

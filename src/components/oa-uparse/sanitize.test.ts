@@ -76,7 +76,8 @@ async function sanitizeInBrowser(html: string): Promise<Outcome> {
         if (droppedTags.includes(tag)) dangers.push(`<${tag}>`)
         for (const attribute of Array.from(element.attributes)) {
           const name = attribute.name.toLowerCase()
-          const value = attribute.value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase()
+          // Browsers ignore spaces and control characters in a URL's scheme.
+          const value = Array.from(attribute.value).filter((c) => c.charCodeAt(0) > 32).join('').toLowerCase()
           if (name.startsWith('on')) dangers.push(`${tag}[${name}]`)
           if (['href', 'src', 'action', 'formaction', 'xlink:href'].includes(name) && /^(javascript|vbscript|data:text\/html)/.test(value)) {
             dangers.push(`${tag}[${name}=${value}]`)
