@@ -19,6 +19,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     outDir: 'dist',
+    manifest: true,
     emptyOutDir: true,
     rollupOptions: {
       input: {

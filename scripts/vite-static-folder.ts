@@ -11,9 +11,14 @@ const types: Record<string, string> = {
 export function staticFolder(folder: string): Plugin {
   const root = resolve(folder)
   let outDir = 'dist'
+  let building = false
   return {
     name: 'static-folder',
-    configResolved(config) { outDir = resolve(config.root, config.build.outDir) },
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+      // Vitest also closes a "bundle"; only a real build writes files.
+      building = config.command === 'build' && !process.env.VITEST
+    },
     configureServer(server) {
       server.middlewares.use(`/${folder}/`, (req, res, next) => {
         const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '')
@@ -24,7 +29,7 @@ export function staticFolder(folder: string): Plugin {
       })
     },
     closeBundle() {
-      if (existsSync(root)) cpSync(root, join(outDir, folder), { recursive: true })
+      if (building && existsSync(root)) cpSync(root, join(outDir, folder), { recursive: true })
     },
   }
 }

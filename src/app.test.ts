@@ -53,12 +53,12 @@ describe('app launch', () => {
   it.each([
     [{ token: 't', notifyNum: 5 }, 5],
     [{ token: 't' }, 0],
-    [{ notifyNum: 5 }, 0],
-  ])('should set the notification count from %j to %i', (stored, expected) => {
+    [{ notifyNum: 5 }, 99],
+  ] as [Record<string, unknown>, number][])('should set the notification count from %j to %i (only when signed in)', (stored, expected) => {
     const { app, object } = launchWith(stored)
     app.services.store.setNotifyNum(99)
     object.launch()
-    expect(app.services.store.notifyNum).toBe(stored.token ? expected : 99)
+    expect(app.services.store.notifyNum).toBe(expected)
   })
 
   it.each([
