@@ -8,6 +8,7 @@ import { APP_SERVICES, PAGE_STACK } from './framework/usePage'
 import PageHost from './framework/PageHost.vue'
 import { installGuard } from './router'
 import { createAppObject } from './app'
+import { syncBrowserHistory } from './framework/browserHistory'
 
 async function boot(): Promise<void> {
   const platform = await createWebPlatform()
@@ -21,6 +22,7 @@ async function boot(): Promise<void> {
   app.launch()
   stack.launch(app.entryPage())
 
+  syncBrowserHistory(stack, window.history, (listener) => window.addEventListener('popstate', listener))
   document.addEventListener('visibilitychange', () => stack.setAppVisible(document.visibilityState === 'visible'))
 
   // Dev builds let screenshot scripts open any page: window.__oaStack.reLaunch('/pages/task/task').

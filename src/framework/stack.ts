@@ -2,6 +2,9 @@ import { reactive, shallowReactive } from 'vue'
 import { findRoute, parseTarget, windowDefaults, type RouteEntry } from '../config/routes'
 import type { Interceptor, NavigationKind, NavigationRequest, Navigator, PageEntry, PageHandle, PageHooks } from './types'
 
+/** What changed the stack, told to listeners after the change. */
+export type StackChange = NavigationKind | 'back' | 'launch'
+
 export interface PageStackOptions {
   /** Called when the system back key is pressed on the quit page. */
   exitApp?: () => void
@@ -18,6 +21,7 @@ const TIMING: Record<string, string> = { easeIn: 'ease-in', easeOut: 'ease-out',
 export class PageStack implements Navigator {
   readonly entries = shallowReactive<PageEntry[]>([])
   private readonly interceptors: Interceptor[] = []
+  private readonly listeners: ((kind: StackChange) => void)[] = []
   private nextId = 1
   private appVisible = true
 
@@ -35,11 +39,17 @@ export class PageStack implements Navigator {
     }
   }
 
+  /** Tells `listener` after every change of the stack. */
+  onChange(listener: (kind: StackChange) => void): void {
+    this.listeners.push(listener)
+  }
+
   /** Opens the entry page at launch; interceptors do not see it. */
   launch(url: string): boolean {
     const target = this.resolve(url)
     if (!target) return false
     this.replaceAll(this.createEntry(target.route, url, target.query, 'launch'))
+    this.changed('launch')
     return true
   }
 
@@ -78,6 +88,7 @@ export class PageStack implements Navigator {
       if (old) this.unload(old)
     }
     this.showTop()
+    this.changed('back')
     return true
   }
 
@@ -139,7 +150,12 @@ export class PageStack implements Navigator {
     const target = this.resolve(url)
     if (!target) return false
     apply(this.createEntry(target.route, url, target.query, kind))
+    this.changed(kind)
     return true
+  }
+
+  private changed(kind: StackChange): void {
+    for (const listener of this.listeners) listener(kind)
   }
 
   private intercept(request: NavigationRequest): boolean {

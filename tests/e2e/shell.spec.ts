@@ -31,3 +31,23 @@ test('relaunching the workbench after the session ended elsewhere shows the guar
   // The page that asked stays below the login page.
   await expect(page.locator('.page-frame')).toHaveCount(2)
 })
+
+test('the browser back gesture closes the top page and stays in the app', async ({ page }) => {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入账号').fill('lihua')
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  await page.getByRole('button', { name: '登录' }).click()
+  const home = page.locator('.page-frame[data-route="/pages/home/index"]')
+  await expect(home.locator('.cell .badge').first()).toBeVisible()
+  await home.getByText('应用中心').click()
+  const centre = page.locator('.page-frame[data-route="/pages/center/index"]')
+  await centre.getByText('规章制度').click()
+  const news = page.locator('.page-frame[data-route="/pages/application/News/index"]')
+  await expect(news.locator('.title-bar')).toContainText('规章制度')
+  await expect(page).toHaveTitle('规章制度')
+
+  await page.goBack()
+  await expect(centre).toBeVisible()
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+  await expect(page).toHaveTitle('应用中心')
+})
