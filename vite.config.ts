@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { staticFolder } from './scripts/vite-static-folder.ts'
+import { preloadPages } from './scripts/vite-preload-pages.ts'
 
 const demoServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'
 
@@ -14,7 +15,10 @@ export default defineConfig({
     // Vant components are imported per component (with their styles) where a template uses them.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticFolder('static'),
+    preloadPages(['src/pages/home/index.vue', 'src/pages/public/login.vue']),
   ],
+  // Every view uses the Composition API; dropping the Options API shrinks the runtime.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

@@ -63,6 +63,11 @@ try {
     await page.waitForFunction(() => typeof window.__painted === 'number', null, { timeout: 30000 })
     const painted = await page.evaluate(() => window.__painted)
     const html = withSession ? await page.evaluate(() => document.documentElement.outerHTML) : ''
+    if (process.argv.includes('--breakdown') && withSession) {
+      const timeline = await page.evaluate(() => performance.getEntriesByType('resource')
+        .map((e) => `  ${e.startTime.toFixed(0).padStart(5)} -> ${e.responseEnd.toFixed(0).padStart(5)} ms  ${e.name.replace(location.origin, '')}`))
+      console.log(`painted at ${painted.toFixed(0)} ms; requests:\n${timeline.join('\n')}`)
+    }
     await context.close()
     return { painted, html }
   }

@@ -19,17 +19,23 @@ export function hasView(path: string): boolean {
   return viewFileOf(path) in pageViews
 }
 
-export function viewFor(path: string): Component {
-  let view = cache.get(path)
-  if (!view) {
-    const loader = pageViews[viewFileOf(path)] ?? (() => import('./PagePlaceholder.vue'))
-    const tracked = () => {
+/** A component loaded on first use, whose loading tests can wait for. */
+export function lazyComponent(loader: () => Promise<{ default: Component }>): Component {
+  return defineAsyncComponent({
+    loader: () => {
       const promise = loader()
       loading.add(promise)
       void promise.finally(() => loading.delete(promise))
       return promise
-    }
-    view = defineAsyncComponent({ loader: tracked, delay: 0 })
+    },
+    delay: 0,
+  })
+}
+
+export function viewFor(path: string): Component {
+  let view = cache.get(path)
+  if (!view) {
+    view = lazyComponent(pageViews[viewFileOf(path)] ?? (() => import('./PagePlaceholder.vue')))
     cache.set(path, view)
   }
   return view

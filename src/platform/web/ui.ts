@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
-import { allowMultipleToast, showToast, showLoadingToast, showConfirmDialog, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { Ui } from '../types'
+import type { ToastWrapperInstance } from './vantUi'
 
-/** State of the one action sheet; drawn by UiLayer.vue. */
+/** State of the one action sheet; drawn by UiLayer.vue once something asks for it. */
 export const actionSheetState = reactive({
+  used: false,
   show: false,
   actions: [] as { name: string }[],
   resolve: null as ((index: number) => void) | null,
@@ -18,34 +17,51 @@ export function settleActionSheet(index: number): void {
   resolve?.(index)
 }
 
+type VantUi = typeof import('./vantUi')
+let vantModule: Promise<VantUi> | null = null
+
+function loadVant(): Promise<VantUi> {
+  vantModule ??= import('./vantUi').then((vant) => {
+    // A message toast and the loading indicator are separate, so hiding the
+    // loading indicator when a request starts never swallows a message.
+    vant.allowMultipleToast(true)
+    return vant
+  })
+  return vantModule
+}
+
 export function vantUi(): Ui {
-  // A message toast and the loading indicator are separate, so hiding the
-  // loading indicator when a request starts never swallows a message.
-  allowMultipleToast(true)
   let message: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
+  // Requests for the loading indicator made while Vant is still loading.
+  let loadingWanted = false
+  let loadingText = ''
   return {
     toast(text, options = {}) {
-      message?.close()
-      const icon = options.icon && options.icon !== 'none' ? options.icon : undefined
-      message = showToast({
-        message: text,
-        type: icon ?? 'text',
-        duration: options.duration ?? 1500,
-        className: 'oa-toast',
+      void loadVant().then((vant) => {
+        message?.close()
+        const icon = options.icon && options.icon !== 'none' ? options.icon : undefined
+        message = vant.showToast({ message: text, type: icon ?? 'text', duration: options.duration ?? 1500, className: 'oa-toast' })
       })
     },
     showLoading(text = '') {
-      loading?.close()
-      loading = showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+      loadingWanted = true
+      loadingText = text
+      void loadVant().then((vant) => {
+        if (!loadingWanted) return
+        loading?.close()
+        loading = vant.showLoadingToast({ message: loadingText, forbidClick: true, duration: 0 })
+      })
     },
     hideLoading() {
+      loadingWanted = false
       loading?.close()
       loading = null
     },
     async confirm({ title, content, confirmText, cancelText }) {
+      const vant = await loadVant()
       try {
-        await showConfirmDialog({
+        await vant.showConfirmDialog({
           title: title ?? '提示',
           message: content,
           confirmButtonText: confirmText ?? '确定',
@@ -60,6 +76,7 @@ export function vantUi(): Ui {
     actionSheet(items) {
       if (actionSheetState.resolve) settleActionSheet(-1)
       return new Promise<number>((resolve) => {
+        actionSheetState.used = true
         actionSheetState.actions = items.map((name) => ({ name }))
         actionSheetState.resolve = resolve
         actionSheetState.show = true
