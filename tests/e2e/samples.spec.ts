@@ -1,0 +1,39 @@
+import { expect, test, type Page } from '@playwright/test'
+
+async function signIn(page: Page) {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入账号').fill('lihua')
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  await page.getByRole('button', { name: '登录' }).click()
+  const home = page.locator('.page-frame[data-route="/pages/home/index"]')
+  await expect(home.locator('.cell').first()).toBeVisible()
+  return home
+}
+
+test('a to-do item takes a quick phrase and a decision, then the list comes back', async ({ page }) => {
+  const home = await signIn(page)
+  await home.locator('.cell', { hasText: '待办事项' }).click()
+  const works = page.locator('.page-frame[data-route="/pages/works/index"]')
+  await expect(works.locator('.works__card')).toHaveCount(6 * 4)
+  await works.locator('.works__content').first().click()
+
+  const detail = page.locator('.page-frame[data-route="/pages/works/processed"]')
+  await expect(detail.getByText('Corvane申请设备报修报修,报修原因:东西坏了')).toBeVisible()
+  await detail.locator('textarea').fill('先看看')
+  await detail.getByText('快速键入').click()
+  await page.getByRole('button', { name: '不同意' }).click()
+  await expect(detail.locator('textarea')).toHaveValue('不同意')
+
+  await detail.getByRole('button', { name: '拒绝' }).click()
+  await expect(page.getByText('操作成功')).toBeVisible()
+  await expect(works).toBeVisible()
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+})
+
+test('the task cards show their urgency and status in order', async ({ page }) => {
+  const home = await signIn(page)
+  await home.locator('.cell', { hasText: '任务' }).filter({ hasNotText: '已办' }).click()
+  const tasks = page.locator('.page-frame[data-route="/pages/task/task"]')
+  await expect(tasks.locator('.title-bar')).toContainText('任务')
+  await expect(tasks.getByText(/^(普通|紧急|特急)$/)).toHaveText(['普通', '紧急', '特急', '特急', '紧急'])
+})
