@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { findRoute, parseTarget } from '@/config/routes'
 import type { PageContext } from '@/framework/context'
+import { colourTitleBarWithTheme } from '@/framework/titleBar'
 
 export interface ApplicationTile {
   readonly title: string
@@ -98,11 +99,7 @@ export function centerPage(ctx: PageContext) {
     state,
     openTile,
     onShow(): void {
-      ctx.page.setNavigationBarColor({
-        frontColor: '#ffffff',
-        backgroundColor: ctx.store.themeColor.color,
-        animation: { duration: 400, timingFunc: 'easeIn' },
-      })
+      colourTitleBarWithTheme(ctx)
     },
   }
 }

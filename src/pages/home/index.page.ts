@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { StorageKeys } from '@/store/storageKeys'
+import { colourTitleBarWithTheme } from '@/framework/titleBar'
 
 export interface FunctionEntry {
   /** Pending count as the server sent it; "0" until the counts answer. */
@@ -121,11 +122,7 @@ export function homePage(ctx: PageContext) {
     },
     onLoad() {
       state.cid = storage.getString(StorageKeys.cid)
-      ctx.page.setNavigationBarColor({
-        frontColor: '#ffffff',
-        backgroundColor: ctx.store.themeColor.color,
-        animation: { duration: 400, timingFunc: 'easeIn' },
-      })
+      colourTitleBarWithTheme(ctx)
       return getMenu()
     },
   }

@@ -4,6 +4,7 @@ import { formatSeconds } from '@/utils/time'
 import { LOGIN_PAGE } from '@/config/routes'
 import { NEWS_DETAIL_PAGE, sampleNotice, type NoticeEntry } from '@/pages/application/Announce/notice'
 import { siteTitle } from './siteInfo'
+import { colourTitleBarWithTheme } from '@/framework/titleBar'
 
 export interface AdvEntry {
   id: string
@@ -46,11 +47,7 @@ export function dashboardPage(ctx: PageContext) {
     onShow() {
       state.loading = false
       ctx.page.stopPullDownRefresh()
-      ctx.page.setNavigationBarColor({
-        frontColor: '#ffffff',
-        backgroundColor: ctx.store.themeColor.color,
-        animation: { duration: 400, timingFunc: 'easeIn' },
-      })
+      colourTitleBarWithTheme(ctx)
       ctx.page.setTitle(siteTitle(ctx.storage) || ctx.config.settings.appName)
     },
     onPullDownRefresh() {

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { HOME_PAGE } from '@/config/routes'
 import { StorageKeys } from '@/store/storageKeys'
+import { colourTitleBarWithTheme } from '@/framework/titleBar'
 
 export const LOGIN_REJECTED = '账号或密码错误'
 export const NETWORK_FAILED = '网络异常，请稍后重试'
@@ -85,11 +86,7 @@ export function loginPage(ctx: PageContext) {
     state,
     signIn,
     onShow() {
-      ctx.page.setNavigationBarColor({
-        frontColor: '#ffffff',
-        backgroundColor: ctx.store.themeColor.color,
-        animation: { duration: 400, timingFunc: 'easeIn' },
-      })
+      colourTitleBarWithTheme(ctx)
       const siteInfo = asRecord(storage.get(StorageKeys.siteInfo))
       ctx.page.setTitle(text(siteInfo?.web_site_title) || config.settings.appName)
       void lookUpCompany()

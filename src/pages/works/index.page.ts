@@ -3,6 +3,7 @@ import type { PageContext } from '@/framework/context'
 import type { WorksNavItem } from '@/config/constData'
 import { formatSeconds } from '@/utils/time'
 import { workStatusText } from './worksStatus'
+import { colourTitleBarWithTheme } from '@/framework/titleBar'
 
 export interface WorkMember {
   realname: string
@@ -113,11 +114,7 @@ export function worksPage(ctx: PageContext, options: WorksPageOptions = {}) {
     onShow(): void {
       restart()
       state.tabCurrentIndex = 0
-      ctx.page.setNavigationBarColor({
-        frontColor: '#ffffff',
-        backgroundColor: ctx.store.themeColor.color,
-        animation: { duration: 400, timingFunc: 'easeIn' },
-      })
+      colourTitleBarWithTheme(ctx)
     },
   }
 }

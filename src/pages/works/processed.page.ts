@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { formatSeconds } from '@/utils/time'
+import { colourTitleBarWithTheme } from '@/framework/titleBar'
 
 export interface ApproveEntry {
   id: number
@@ -97,11 +98,7 @@ export function processedPage(ctx: PageContext) {
       ctx.router.back()
     },
     onShow(): void {
-      ctx.page.setNavigationBarColor({
-        frontColor: '#ffffff',
-        backgroundColor: ctx.store.themeColor.color,
-        animation: { duration: 400, timingFunc: 'easeIn' },
-      })
+      colourTitleBarWithTheme(ctx)
     },
   }
 }

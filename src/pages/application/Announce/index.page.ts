@@ -2,6 +2,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { formatSeconds } from '@/utils/time'
 import { NEWS_DETAIL_PAGE, sampleNotice, type NoticeEntry } from './notice'
+import { colourTitleBarWithTheme } from '@/framework/titleBar'
+import { sampleListPaging } from '../sampleList'
 
 /** The announcement page needs a full page of this many entries before it offers more. */
 const FULL_PAGE = 4
@@ -14,27 +16,18 @@ export function announcePage(ctx: PageContext) {
     page: 1,
   })
 
+  const paging = sampleListPaging(ctx, state, () => state.noticeList, FULL_PAGE)
+
   return {
     state,
     timeOf: (entry: NoticeEntry) => formatSeconds(entry.created_at, 'YYYY-MM-DD HH:mm'),
     isUnread: (entry: NoticeEntry) => String(entry.is_read) === '0',
     onShow() {
-      ctx.page.setNavigationBarColor({
-        frontColor: '#ffffff',
-        backgroundColor: ctx.store.themeColor.color,
-        animation: { duration: 400, timingFunc: 'easeIn' },
-      })
-      ctx.page.stopPullDownRefresh()
-      state.loadingType = state.noticeList.length === FULL_PAGE ? 'more' : 'nomore'
-      state.loading = false
+      colourTitleBarWithTheme(ctx)
+      paging.settle()
     },
-    onPullDownRefresh() {
-      state.loading = false
-      ctx.page.stopPullDownRefresh()
-    },
-    onReachBottom() {
-      if (state.loadingType !== 'nomore' && state.noticeList.length > 0) state.page++
-    },
+    onPullDownRefresh: paging.onPullDownRefresh,
+    onReachBottom: paging.onReachBottom,
     openDetail(entry: NoticeEntry) {
       ctx.router.push(`${NEWS_DETAIL_PAGE}?id=${entry.id}`)
     },

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { formatSeconds } from '@/utils/time'
 import { sampleArticleHtml } from './sampleArticle'
+import { colourTitleBarWithTheme } from '@/framework/titleBar'
 
 export interface NewsDetail {
   id: number
@@ -33,11 +34,7 @@ export function newsDetailPage(ctx: PageContext) {
     authorOf: (detail: NewsDetail) => detail.author || state.companyName || state.appName,
     timeOf: (detail: NewsDetail) => formatSeconds(detail.created_at, 'YYYY-MM-DD HH:mm'),
     onShow() {
-      ctx.page.setNavigationBarColor({
-        frontColor: '#ffffff',
-        backgroundColor: ctx.store.themeColor.color,
-        animation: { duration: 400, timingFunc: 'easeIn' },
-      })
+      colourTitleBarWithTheme(ctx)
     },
     onPullDownRefresh() {
       state.loading = false

@@ -3,6 +3,8 @@ import type { PageContext } from '@/framework/context'
 import { formatSeconds } from '@/utils/time'
 import { siteTitle } from '@/pages/index/siteInfo'
 import { NEWS_DETAIL_PAGE } from '@/pages/application/Announce/notice'
+import { colourTitleBarWithTheme } from '@/framework/titleBar'
+import { sampleListPaging } from '../sampleList'
 
 export interface NewsEntry {
   id: string
@@ -44,6 +46,8 @@ export function newsListPage(ctx: PageContext) {
     title: '',
   })
 
+  const paging = sampleListPaging(ctx, state, () => state.newsList, FULL_PAGE)
+
   return {
     state,
     sourceOf: (entry: NewsEntry) => entry.author || state.companyName || state.appName,
@@ -55,22 +59,11 @@ export function newsListPage(ctx: PageContext) {
     onShow() {
       // Without a title in the address the route's own title stays.
       if (state.title) ctx.page.setTitle(state.title)
-      ctx.page.setNavigationBarColor({
-        frontColor: '#ffffff',
-        backgroundColor: ctx.store.themeColor.color,
-        animation: { duration: 400, timingFunc: 'easeIn' },
-      })
-      ctx.page.stopPullDownRefresh()
-      state.loadingType = state.newsList.length === FULL_PAGE ? 'more' : 'nomore'
-      state.loading = false
+      colourTitleBarWithTheme(ctx)
+      paging.settle()
     },
-    onPullDownRefresh() {
-      state.loading = false
-      ctx.page.stopPullDownRefresh()
-    },
-    onReachBottom() {
-      if (state.loadingType !== 'nomore' && state.newsList.length > 0) state.page++
-    },
+    onPullDownRefresh: paging.onPullDownRefresh,
+    onReachBottom: paging.onReachBottom,
     openDetail(entry: NewsEntry) {
       ctx.router.push(`${NEWS_DETAIL_PAGE}?id=${entry.id}`)
     },

@@ -1,0 +1,32 @@
+import type { PageContext } from '@/framework/context'
+
+export type LoadMoreState = 'more' | 'nomore'
+
+export interface SampleListState {
+  loadingType: LoadMoreState
+  loading: boolean
+  page: number
+}
+
+/**
+ * Refresh and paging of a list that holds built-in entries: nothing is ever
+ * loaded, only the footer state, the overlay and the page counter move.
+ * The footer offers more only while the list holds exactly one full page.
+ */
+export function sampleListPaging(ctx: Pick<PageContext, 'page'>, state: SampleListState, entries: () => readonly unknown[], fullPage: number) {
+  return {
+    /** What every show does after colouring the title bar. */
+    settle(): void {
+      ctx.page.stopPullDownRefresh()
+      state.loadingType = entries().length === fullPage ? 'more' : 'nomore'
+      state.loading = false
+    },
+    onPullDownRefresh(): void {
+      state.loading = false
+      ctx.page.stopPullDownRefresh()
+    },
+    onReachBottom(): void {
+      if (state.loadingType !== 'nomore' && entries().length > 0) state.page++
+    },
+  }
+}
