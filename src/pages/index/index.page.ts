@@ -3,7 +3,7 @@ import type { PageContext } from '@/framework/context'
 import { formatSeconds } from '@/utils/time'
 import { LOGIN_PAGE } from '@/config/routes'
 import { NEWS_DETAIL_PAGE, sampleNotice, type NoticeEntry } from '@/pages/application/Announce/notice'
-import { siteTitle } from './siteInfo'
+import { siteTitle } from '@/store/siteInfo'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
 
 export interface AdvEntry {

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { HOME_PAGE } from '@/config/routes'
 import { StorageKeys } from '@/store/storageKeys'
+import { siteTitle } from '@/store/siteInfo'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
 
 export const LOGIN_REJECTED = '账号或密码错误'
@@ -87,8 +88,7 @@ export function loginPage(ctx: PageContext) {
     signIn,
     onShow() {
       colourTitleBarWithTheme(ctx)
-      const siteInfo = asRecord(storage.get(StorageKeys.siteInfo))
-      ctx.page.setTitle(text(siteInfo?.web_site_title) || config.settings.appName)
+      ctx.page.setTitle(siteTitle(storage) || config.settings.appName)
       void lookUpCompany()
     },
   }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { formatSeconds } from '@/utils/time'
-import { siteTitle } from '@/pages/index/siteInfo'
+import { siteTitle } from '@/store/siteInfo'
 import { NEWS_DETAIL_PAGE } from '@/pages/application/Announce/notice'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
 import { sampleListPaging } from '../sampleList'
