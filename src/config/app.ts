@@ -1,16 +1,31 @@
-// Build settings, compiled in from VITE_* variables at build time. An empty
-// host means "the origin that serves the app": the demo server serves the
-// app, the OA roots and the registry from one origin.
+// Build settings, compiled in from VITE_* variables at build time. Without an
+// OA host the app talks to the origin that serves it (the demo server serves
+// the app, the OA roots and the registry from one origin); the other hosts
+// default to the OA host, so a build pointed at one host talks to no other.
 
-function hostSetting(value: string | undefined): string {
-  const host = (value ?? '').trim().replace(/\/+$/, '')
-  if (host) return host
-  return typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080'
+export interface HostSettings {
+  VITE_OA_HOST?: string
+  VITE_REGISTRY_HOST?: string
+  VITE_AVATAR_HOST?: string
+  VITE_IMAGE_HOST?: string
+}
+
+const trimHost = (value: string | undefined) => (value ?? '').trim().replace(/\/+$/, '')
+
+export function resolveHosts(env: HostSettings, origin: string) {
+  const oa = trimHost(env.VITE_OA_HOST) || trimHost(origin)
+  return {
+    oa,
+    registry: trimHost(env.VITE_REGISTRY_HOST) || oa,
+    avatar: trimHost(env.VITE_AVATAR_HOST) || oa,
+    image: trimHost(env.VITE_IMAGE_HOST) || oa,
+  }
 }
 
 const env = import.meta.env
-const oaHost = hostSetting(env.VITE_OA_HOST)
-const registryHost = hostSetting(env.VITE_REGISTRY_HOST)
+const hosts = resolveHosts(env, typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080')
+const oaHost = hosts.oa
+const registryHost = hosts.registry
 
 export interface AppConfig {
   /** OA mobile handlers root, no trailing "/". */
@@ -48,8 +63,8 @@ export const appConfig: AppConfig = Object.freeze({
   signInProductName: 'Velmora',
   storedProductName: 'Velmora测试',
   oaWebRoot: `${oaHost}/oa`,
-  avatarHost: hostSetting(env.VITE_AVATAR_HOST),
-  imageHost: hostSetting(env.VITE_IMAGE_HOST),
+  avatarHost: hosts.avatar,
+  imageHost: hosts.image,
   newsCompanyName: 'Orvandel',
   app: Object.freeze({
     displayName: 'Velmora',
