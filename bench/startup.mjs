@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { chromium } from '@playwright/test'
 import { findChromium, CHROMIUM_MISSING } from '../scripts/chromium.mjs'
 
-const RUNS = Number(process.env.RUNS ?? 7)
+const RUNS = Number(process.env.RUNS ?? 15)
 const PORT = Number(process.env.BENCH_PORT ?? 4199)
 const THROTTLE = 4
 const TARGET_RATIO = 2

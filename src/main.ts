@@ -9,6 +9,7 @@ import PageHost from './framework/PageHost.vue'
 import { installGuard } from './router'
 import { createAppObject } from './app'
 import { syncBrowserHistory } from './framework/browserHistory'
+import { preloadView } from './framework/views'
 
 async function boot(): Promise<void> {
   const platform = await createWebPlatform()
@@ -20,7 +21,10 @@ async function boot(): Promise<void> {
 
   const app = createAppObject({ ...services })
   app.launch()
-  stack.launch(app.entryPage())
+  const entryPage = app.entryPage()
+  // The first page's view is mounted with the host, not a frame later.
+  await preloadView(entryPage).catch((error: unknown) => console.debug('entry view preload failed', error))
+  stack.launch(entryPage)
 
   syncBrowserHistory(stack, window.history, (listener) => window.addEventListener('popstate', listener))
   document.addEventListener('visibilitychange', () => stack.setAppVisible(document.visibilityState === 'visible'))

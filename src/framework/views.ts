@@ -32,6 +32,12 @@ export function lazyComponent(loader: () => Promise<{ default: Component }>): Co
   })
 }
 
+/** Starts loading a page's view ahead of its first render. */
+export function preloadView(path: string): Promise<unknown> {
+  const loader = pageViews[viewFileOf(path)]
+  return loader ? loader() : Promise.resolve()
+}
+
 export function viewFor(path: string): Component {
   let view = cache.get(path)
   if (!view) {
