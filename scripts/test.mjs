@@ -30,7 +30,7 @@ if (!chromium) {
 
 // Unit, controller, view and server tests.
 const vitestOut = `${results}/vitest.json`
-const vitestStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${vitestOut}`])
+const vitestStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${vitestOut}`], { CHROMIUM_PATH: chromium })
 const vitest = readJson(vitestOut)
 if (vitest) {
   totals.passed += vitest.numPassedTests ?? 0
