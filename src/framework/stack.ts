@@ -113,11 +113,11 @@ export class PageStack implements Navigator {
     entry.hooks = hooks
     if (!entry.loaded) {
       entry.loaded = true
-      safely(() => hooks.onLoad?.(entry.query))
+      runPageEvent(() => hooks.onLoad?.(entry.query))
     }
     if (entry === this.top && this.appVisible && !entry.visible) {
       entry.visible = true
-      safely(() => hooks.onShow?.())
+      runPageEvent(() => hooks.onShow?.())
     }
   }
 
@@ -139,7 +139,7 @@ export class PageStack implements Navigator {
       startPullDownRefresh: () => {
         if (!entry.route.pullDownRefresh) return
         this.setRefreshing(entry, true)
-        safely(() => entry.hooks?.onPullDownRefresh?.())
+        runPageEvent(() => entry.hooks?.onPullDownRefresh?.())
       },
       stopPullDownRefresh: () => this.setRefreshing(entry, false),
     }
@@ -203,7 +203,7 @@ export class PageStack implements Navigator {
     const top = this.top
     if (top?.visible) {
       top.visible = false
-      safely(() => top.hooks?.onHide?.())
+      runPageEvent(() => top.hooks?.onHide?.())
     }
   }
 
@@ -211,22 +211,22 @@ export class PageStack implements Navigator {
     const top = this.top
     if (top && top.loaded && !top.visible && this.appVisible) {
       top.visible = true
-      safely(() => top.hooks?.onShow?.())
+      runPageEvent(() => top.hooks?.onShow?.())
     }
   }
 
   private unload(entry: PageEntry): void {
     if (entry.visible) {
       entry.visible = false
-      safely(() => entry.hooks?.onHide?.())
+      runPageEvent(() => entry.hooks?.onHide?.())
     }
-    safely(() => entry.hooks?.onUnload?.())
+    runPageEvent(() => entry.hooks?.onUnload?.())
     entry.hooks = null
   }
 }
 
-/** A page event handler that throws must not break the stack or other pages. */
-function safely(run: () => unknown): void {
+/** A page event handler that throws or rejects must not break the stack or other pages. */
+export function runPageEvent(run: () => unknown): void {
   try {
     const result = run()
     if (result instanceof Promise) result.catch((error: unknown) => console.error('page event failed', error))

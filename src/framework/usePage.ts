@@ -1,7 +1,7 @@
 import { computed, inject, nextTick, onMounted, type ComputedRef, type InjectionKey } from 'vue'
 import type { ThemeColor } from '../config/themes'
 import type { AppServices, PageContext } from './context'
-import type { PageStack } from './stack'
+import { runPageEvent, type PageStack } from './stack'
 import type { PageEntry, PageHooks } from './types'
 
 export const PAGE_STACK: InjectionKey<PageStack> = Symbol('page stack')
@@ -26,14 +26,7 @@ export function usePage<C extends PageHooks>(factory: (ctx: PageContext) => C): 
   const controller = factory(ctx)
   stack.attach(entry, controller)
   onMounted(() => {
-    void nextTick(() => {
-      try {
-        const result: unknown = controller.onReady?.()
-        if (result instanceof Promise) result.catch((error: unknown) => console.error('page ready failed', error))
-      } catch (error) {
-        console.error('page ready failed', error)
-      }
-    })
+    void nextTick(() => runPageEvent(() => controller.onReady?.()))
   })
   return controller
 }
