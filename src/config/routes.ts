@@ -75,7 +75,6 @@ export const routes: readonly RouteEntry[] = Object.freeze([
   r('/pages/application/HelpCenter/detail', '站点帮助详情', false, false),
 ])
 
-export const ENTRY_PAGE = routes[0]!.path
 export const HOME_PAGE = '/pages/home/index'
 export const LOGIN_PAGE = '/pages/public/login'
 

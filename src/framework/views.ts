@@ -15,10 +15,6 @@ export function viewFileOf(path: string): string {
   return `..${path}.vue`
 }
 
-export function hasView(path: string): boolean {
-  return viewFileOf(path) in pageViews
-}
-
 /** A component loaded on first use, whose loading tests can wait for. */
 export function lazyComponent(loader: () => Promise<{ default: Component }>): Component {
   return defineAsyncComponent({

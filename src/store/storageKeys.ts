@@ -21,5 +21,3 @@ export const StorageKeys = Object.freeze({
   siteInfo: 'siteInfo',
   backToPage: 'backToPage',
 } as const)
-
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]
