@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { StorageKeys } from '@/store/storageKeys'
+import { textOf } from '@/utils/answer'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
 
 export interface FunctionEntry {
@@ -48,18 +49,14 @@ export function badgeText(count: unknown): string {
   return Number(count) > 0 ? String(count) : ''
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 export function toEntry(element: unknown): FunctionEntry | null {
   if (!element || typeof element !== 'object') return null
   const menu = element as { url?: unknown; FunName?: unknown; FunWBS?: unknown }
-  const code = text(menu.FunWBS)
+  const code = textOf(menu.FunWBS)
   return {
     num: '0',
-    Link: text(menu.url),
-    title: text(menu.FunName),
+    Link: textOf(menu.url),
+    title: textOf(menu.FunName),
     Id: code,
     // The code comes from the server; encoding keeps it inside the icons folder.
     icon: ICON_ROOT + encodeURIComponent(code) + '.png',

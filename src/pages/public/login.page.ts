@@ -3,6 +3,7 @@ import type { PageContext } from '@/framework/context'
 import { HOME_PAGE } from '@/config/routes'
 import { StorageKeys } from '@/store/storageKeys'
 import { siteTitle } from '@/store/siteInfo'
+import { asRecord, textOf } from '@/utils/answer'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
 
 export const LOGIN_REJECTED = '账号或密码错误'
@@ -10,16 +11,6 @@ export const NETWORK_FAILED = '网络异常，请稍后重试'
 export const ACCOUNT_MAX_LENGTH = 11
 export const PASSWORD_MAX_LENGTH = 20
 export const LOGO_PATH = '/Img/desktop/qor_logo.png'
-
-type Answer = Record<string, unknown>
-
-function asRecord(value: unknown): Answer | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Answer) : null
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 export function loginPage(ctx: PageContext) {
   const { storage, api, config } = ctx
@@ -38,8 +29,8 @@ export function loginPage(ctx: PageContext) {
       return
     }
     const d = asRecord(answer.data) ?? {}
-    storage.set(StorageKeys.compSceneCode, text(d.CompSceneCode))
-    storage.set(StorageKeys.compId, text(d.CompId))
+    storage.set(StorageKeys.compSceneCode, textOf(d.CompSceneCode))
+    storage.set(StorageKeys.compId, textOf(d.CompId))
     storage.set(StorageKeys.compName, config.app.CompName)
     state.companyName = config.app.CompName
     state.logo = config.app.oaWebRoot + LOGO_PATH
@@ -65,19 +56,19 @@ export function loginPage(ctx: PageContext) {
     }
     state.btnLoading = false
     const d = asRecord(answer.data)
-    const token = text(d?.LoginToken)
+    const token = textOf(d?.LoginToken)
     if (!d || token === '') {
-      ctx.helper.toast(text(d?.msg) || LOGIN_REJECTED)
+      ctx.helper.toast(textOf(d?.msg) || LOGIN_REJECTED)
       return
     }
     storage.set(StorageKeys.token, token)
     storage.set(StorageKeys.userInfo, d as { [key: string]: unknown })
     storage.set(StorageKeys.loginToken, token)
-    storage.set(StorageKeys.employeeName, text(d.EmployeeName))
-    storage.set(StorageKeys.positionName, text(d.PositionName))
-    storage.set(StorageKeys.employeeId, text(d.EmployeeId))
-    storage.set(StorageKeys.deptId, text(d.DeptID))
-    storage.set(StorageKeys.deptName, text(d.DeptName))
+    storage.set(StorageKeys.employeeName, textOf(d.EmployeeName))
+    storage.set(StorageKeys.positionName, textOf(d.PositionName))
+    storage.set(StorageKeys.employeeId, textOf(d.EmployeeId))
+    storage.set(StorageKeys.deptId, textOf(d.DeptID))
+    storage.set(StorageKeys.deptName, textOf(d.DeptName))
     // The password lives only in this page; nothing keeps it after sign-in.
     state.loginParams.password = ''
     ctx.nav.reLaunch(HOME_PAGE)
