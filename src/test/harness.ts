@@ -34,6 +34,11 @@ export function pageContextFor(app: TestApp, url: string): PageContext {
   return { ...app.services, page: app.stack.pageHandle(entry), route: entry.route }
 }
 
+/** The controller of the page on top, as its view built it. */
+export function topController<C>(app: TestApp): C {
+  return app.stack.top!.hooks as C
+}
+
 /** Mounts the page host with `url` opened, as the app does at launch. */
 export async function mountApp(app: TestApp, url: string) {
   app.stack.launch(url)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createTestApp, mountApp, pageContextFor, settle, type TestApp } from '@/test/harness'
+import { createTestApp, mountApp, pageContextFor, settle, type TestApp, topController } from '@/test/harness'
 import { appConfig } from '@/config/app'
 import { settingConfig } from '@/config/settings'
 import { dashboardPage } from './index.page'
@@ -12,9 +12,7 @@ function openDashboard(stored: Record<string, unknown> = {}) {
   return { app, page }
 }
 
-function controllerOf(app: TestApp) {
-  return app.stack.top!.hooks as ReturnType<typeof dashboardPage>
-}
+const controllerOf = (app: TestApp) => topController<ReturnType<typeof dashboardPage>>(app)
 
 afterEach(() => {
   document.body.innerHTML = ''

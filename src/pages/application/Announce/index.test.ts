@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createTestApp, mountApp, pageContextFor, settle, type TestApp } from '@/test/harness'
+import { createTestApp, mountApp, pageContextFor, settle, type TestApp, topController } from '@/test/harness'
 import { announcePage } from './index.page'
 import { sampleNotice } from './notice'
 
@@ -11,9 +11,7 @@ function openAnnouncements() {
   return { app, page }
 }
 
-function controllerOf(app: TestApp) {
-  return app.stack.top!.hooks as ReturnType<typeof announcePage>
-}
+const controllerOf = (app: TestApp) => topController<ReturnType<typeof announcePage>>(app)
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createTestApp, mountApp, pageContextFor, settle, type TestApp } from '@/test/harness'
+import { createTestApp, mountApp, pageContextFor, settle, type TestApp, topController } from '@/test/harness'
 import { appConfig } from '@/config/app'
 import { settingConfig } from '@/config/settings'
 import { newsDetailPage } from './detail.page'
@@ -13,9 +13,7 @@ function openArticle(url = `${DETAIL}?id=1`) {
   return { app, page }
 }
 
-function controllerOf(app: TestApp) {
-  return app.stack.top!.hooks as ReturnType<typeof newsDetailPage>
-}
+const controllerOf = (app: TestApp) => topController<ReturnType<typeof newsDetailPage>>(app)
 
 afterEach(() => {
   document.body.innerHTML = ''

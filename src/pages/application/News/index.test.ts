@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createTestApp, mountApp, pageContextFor, settle, type TestApp } from '@/test/harness'
+import { createTestApp, mountApp, pageContextFor, settle, type TestApp, topController } from '@/test/harness'
 import { settingConfig } from '@/config/settings'
 import { assetsPath } from '@/config/assets'
 import { newsListPage, type NewsEntry } from './index.page'
@@ -13,9 +13,7 @@ function openNews(url = NEWS, stored: Record<string, unknown> = {}) {
   return { app, page }
 }
 
-function controllerOf(app: TestApp) {
-  return app.stack.top!.hooks as ReturnType<typeof newsListPage>
-}
+const controllerOf = (app: TestApp) => topController<ReturnType<typeof newsListPage>>(app)
 
 afterEach(() => {
   document.body.innerHTML = ''
