@@ -18,6 +18,7 @@ const utf8 = new TextEncoder()
 
 export class MemoryBackedStorage implements KeyValueStorage {
   private readonly values = new Map<string, string>()
+  private readonly listeners: ((key: string | null) => void)[] = []
 
   constructor(private readonly backend: StorageBackend) {
     // Another tab signing in or out changes what this one reads next.
@@ -25,7 +26,16 @@ export class MemoryBackedStorage implements KeyValueStorage {
       if (key === null) this.values.clear()
       else if (raw === null || decode(raw) === undefined) this.values.delete(key)
       else this.values.set(key, raw)
+      this.changed(key)
     })
+  }
+
+  onChange(listener: (key: string | null) => void): void {
+    this.listeners.push(listener)
+  }
+
+  private changed(key: string | null): void {
+    for (const listener of this.listeners) listener(key)
   }
 
   /**
@@ -64,16 +74,19 @@ export class MemoryBackedStorage implements KeyValueStorage {
     const text = JSON.stringify(value === undefined ? '' : value)
     this.values.set(key, text)
     this.backend.write(key, text)
+    this.changed(key)
   }
 
   remove(key: string): void {
     this.values.delete(key)
     this.backend.remove(key)
+    this.changed(key)
   }
 
   clear(): void {
     this.values.clear()
     this.backend.clear()
+    this.changed(null)
   }
 
   sizeKB(): number {

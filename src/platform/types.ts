@@ -15,6 +15,8 @@ export interface KeyValueStorage {
   /** Current total size of the stored keys in kilobytes. */
   sizeKB(): number
   keys(): string[]
+  /** Calls back after every change, made here or elsewhere (another tab): the key, or null for a clear. */
+  onChange(listener: (key: string | null) => void): void
 }
 
 /** What the request client hands to the transport: the wire form is already built. */

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { computed } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
 import { createTestApp } from '../test/harness'
+import { MemoryBackedStorage, memoryBackend, type StorageBackend } from '../platform/storage'
+import { createAppStore } from './app'
 import { themeList } from '../config/themes'
 import { constDataConfig } from '../config/constData'
 import { routeOf } from './services'
@@ -11,6 +15,25 @@ describe('app store', () => {
     await services.store.dispatch('user/resetToken')
     expect(services.store.hasLogin).toBe(false)
     expect(services.storage.get('token')).toBe('')
+  })
+
+  // A computed value (as a view holds it) must follow every way the token changes.
+  it.each([
+    ['a sign-in writes the token', false, (s: MemoryBackedStorage) => s.set('token', 'new'), true],
+    ['the storage is cleared', true, (s: MemoryBackedStorage) => s.clear(), false],
+    ['the token is removed', true, (s: MemoryBackedStorage) => s.remove('token'), false],
+    ['another tab writes the token', false, (_s: MemoryBackedStorage, tab: OtherTab) => tab.write('token', '"t2"'), true],
+    ['another tab clears the storage', true, (_s: MemoryBackedStorage, tab: OtherTab) => tab.write(null, null), false],
+  ])('should report hasLogin afresh when %s', async (_case, before, change, after) => {
+    setActivePinia(createPinia())
+    const tab = otherTab(before ? { token: '"t"' } : {})
+    const storage = new MemoryBackedStorage(tab.backend)
+    await storage.init()
+    const store = createAppStore(storage)
+    const signedIn = computed(() => store.hasLogin)
+    expect(signedIn.value).toBe(before)
+    change(storage, tab)
+    expect(signedIn.value).toBe(after)
   })
 
   it('should hold the chosen theme and the notification count', () => {
@@ -38,3 +61,18 @@ describe('router service', () => {
     expect(routeOf(argument)).toBe(route)
   })
 })
+
+interface OtherTab {
+  backend: StorageBackend
+  write(key: string | null, raw: string | null): void
+}
+
+/** A backend whose changes can also come from elsewhere, as another tab's do. */
+function otherTab(initial: Record<string, string>): OtherTab {
+  const backend = memoryBackend(initial)
+  let notify: ((key: string | null, raw: string | null) => void) | undefined
+  return {
+    backend: { ...backend, subscribe: (onChange) => { notify = onChange } },
+    write: (key, raw) => notify?.(key, raw),
+  }
+}

@@ -19,22 +19,26 @@ export const useAppState = defineStore('app', {
   state: () => ({
     notifyNum: 0,
     themeColor: defaultTheme as ThemeColor,
-    // Bumped whenever the session changes, so hasLogin recomputes.
-    sessionVersion: 0,
+    // Bumped on every change of the token, so views and computed values that read hasLogin follow it.
+    tokenChanges: 0,
   }),
 })
 
 export function createAppStore(storage: KeyValueStorage): AppStore {
   const state = useAppState()
+  storage.onChange((key) => {
+    if (key === null || key === StorageKeys.token) state.tokenChanges++
+  })
   const user = {
     async resetToken(): Promise<void> {
       storage.remove(StorageKeys.token)
-      state.sessionVersion++
     },
   }
   return {
+    // Read afresh every time, like the guard: a sign-in, a sign-out or another tab may have
+    // changed the token since the last look.
     get hasLogin() {
-      void state.sessionVersion
+      void state.tokenChanges
       return storage.getString(StorageKeys.token) !== ''
     },
     get notifyNum() { return state.notifyNum },
