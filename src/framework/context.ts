@@ -8,7 +8,6 @@ import { createApi, type Api } from '../api'
 import { createRequestClient } from '../api/request'
 import type { Dialer, KeyValueStorage, Platform, PushFacility, SystemFacility, Timers, Ui } from '../platform/types'
 import { createAppStore, type AppStore } from '../store/app'
-import { createHelper, createRouter, type MHelper, type MRouter } from '../store/services'
 import type { Navigator, PageHandle } from './types'
 
 /** Heights measured at launch; unset until the system answers. */
@@ -36,10 +35,6 @@ export interface AppServices {
   push: PushFacility
   dialer: Dialer
   timers: Timers
-  /** $mRouter */
-  router: MRouter
-  /** $mHelper */
-  helper: MHelper
   bars: BarHeights
 }
 
@@ -69,8 +64,6 @@ export function createServices(platform: Platform, nav: Navigator, overrides: { 
     push: platform.push,
     dialer: platform.dialer,
     timers: platform.timers,
-    router: createRouter(nav),
-    helper: createHelper(platform.ui),
     bars: reactive({ StatusBar: undefined, CustomBar: undefined }),
   }
 }

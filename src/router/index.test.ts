@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { GUARD_TOAST, guardDecision } from '.'
 import { createTestApp } from '../test/harness'
+import { routeOf } from '../store/services'
 
 const paths = (app: ReturnType<typeof createTestApp>) => app.stack.entries.map((e) => e.route.path)
 
@@ -47,12 +48,12 @@ describe('page guard', () => {
     expect(paths(app)).toEqual(['/pages/task/task'])
   })
 
-  it('should guard the router service like any navigation', () => {
+  it('should guard a relaunch of the workbench and open a named route like any navigation', () => {
     const app = createTestApp()
     app.stack.launch('/pages/profile/profile')
-    app.services.router.reLaunch({ route: '/pages/home/index' })
+    app.services.nav.reLaunch(routeOf({ route: '/pages/home/index' }))
     expect(paths(app)).toEqual(['/pages/profile/profile', '/pages/public/login'])
-    app.services.router.push('login')
+    app.services.nav.navigateTo(routeOf('login'))
     expect(paths(app).at(-1)).toBe('/pages/public/login')
     expect(paths(app)).toHaveLength(3)
   })

@@ -89,10 +89,10 @@ export function centerPage(ctx: PageContext) {
     if (!target.url) return
     // Most applications have no page in this app yet; say so rather than ignore the tap.
     if (!findRoute(parseTarget(target.url).path)) {
-      ctx.helper.toast(UNAVAILABLE_TEXT)
+      ctx.ui.toast(UNAVAILABLE_TEXT)
       return
     }
-    ctx.router.push(target.url)
+    ctx.nav.navigateTo(target.url)
   }
 
   return {

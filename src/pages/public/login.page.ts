@@ -51,14 +51,14 @@ export function loginPage(ctx: PageContext) {
       })
     } catch {
       state.btnLoading = false
-      ctx.helper.toast(NETWORK_FAILED)
+      ctx.ui.toast(NETWORK_FAILED)
       return
     }
     state.btnLoading = false
     const d = asRecord(answer.data)
     const token = textOf(d?.LoginToken)
     if (!d || token === '') {
-      ctx.helper.toast(textOf(d?.msg) || LOGIN_REJECTED)
+      ctx.ui.toast(textOf(d?.msg) || LOGIN_REJECTED)
       return
     }
     storage.set(StorageKeys.token, token)

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { formatSeconds } from '@/utils/time'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
+import { SAMPLE_PICTURE_PATH } from '@/config/assets'
 
 export interface ApproveEntry {
   id: number
@@ -37,7 +38,6 @@ export interface Decision {
 
 export const DONE_TEXT = '操作成功'
 export const HISTORY_TIME_PATTERN = 'YYYY-MM-DD HH:mm'
-export const SAMPLE_PICTURE_PATH = '/images/2021/02/28/image_1614523552_Kn0343m3.jpg'
 
 function sampleHistory(): ApproveEntry[] {
   return [
@@ -94,8 +94,8 @@ export function processedPage(ctx: PageContext) {
     },
     // The demo keeps no decision: it confirms and returns to the list.
     decide(): void {
-      ctx.helper.toast(DONE_TEXT)
-      ctx.router.back()
+      ctx.ui.toast(DONE_TEXT)
+      ctx.nav.navigateBack()
     },
     onShow(): void {
       colourTitleBarWithTheme(ctx)
