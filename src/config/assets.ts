@@ -18,3 +18,7 @@ export const assetsPath: AssetsPath = Object.freeze({
   empty: `${base}empty.png`,
   logo: `${base}logo.png`,
 })
+
+/** Pictures of the built-in sample pages, kept on the image store (the build setting `imageHost`). */
+export const SAMPLE_PICTURE_PATH = '/images/2021/02/28/image_1614523552_Kn0343m3.jpg'
+export const SAMPLE_NEWS_COVER_PATH = '/images/2021/04/04/news-cover.jpg'

@@ -27,56 +27,98 @@ export const windowDefaults = Object.freeze({
   backButtonWindowColor: '#121212',
 })
 
-const r = (path: string, title: string, pullDownRefresh: boolean, backButton: boolean, special: Partial<RouteEntry> = {}): RouteEntry =>
-  Object.freeze({ path, title, pullDownRefresh, backButton, ...special })
+/** Every page's path, named once; pages import these instead of writing paths. */
+export const HOME_PAGE = '/pages/home/index'
+export const DASHBOARD_PAGE = '/pages/index/index'
+export const WORKS_PAGE = '/pages/works/index'
+export const WORKS_PROCESSED_PAGE = '/pages/works/processed'
+export const CENTER_PAGE = '/pages/center/index'
+export const USER_INFO_PAGE = '/pages/user/userinfo/userinfo'
+export const FLOW_TODO_PAGE = '/pages/workflows/flowtodo/index'
+export const FLOW_TODO_DEAL_PAGE = '/pages/workflows/flowtodo/deal'
+export const FLOW_FINISH_PAGE = '/pages/workflows/flowfinish/index'
+export const FLOW_FINISH_DEAL_PAGE = '/pages/workflows/flowfinish/deal'
+export const TASK_PAGE = '/pages/task/task'
+export const NOTICE_LIST_PAGE = '/pages/note/oanotice'
+export const NOTICE_DETAIL_PAGE = '/pages/note/noticedetail'
+export const WORK_STATISTICS_PAGE = '/pages/workqk/index'
+export const IMAGE_PREVIEW_PAGE = '/pages/scan/ShowImg'
+export const OFFICE_PREVIEW_PAGE = '/pages/scan/Showoffice'
+export const VIDEO_PREVIEW_PAGE = '/pages/scan/ShowVedio'
+export const INSPECTION_PAGE = '/pages/jcyw/index'
+export const PROFILE_PAGE = '/pages/profile/profile'
+export const EMPLOYEE_INFO_PAGE = '/pages/txl/empinfo'
+export const VERSION_PAGE = '/pages/set/versionUpgrade'
+export const ADDRESS_BOOK_PAGE = '/pages/txl/index'
+export const EMPLOYEE_CARD_PAGE = '/pages/txl/info/set'
+export const NEWS_LIST_PAGE = '/pages/news/news'
+export const NEWS_DETAIL_PAGE = '/pages/news/newsdetail'
+export const MESSAGE_LIST_PAGE = '/pages/msg/msg'
+export const MESSAGE_DETAIL_PAGE = '/pages/msg/msgdetail'
+export const START_FLOW_PAGE = '/pages/workflows/StartFlow'
+export const FLOW_NEW_PAGE = '/pages/workflows/FlowNew'
+export const SETTINGS_PAGE = '/pages/set/set'
+export const ABOUT_PAGE = '/pages/set/about/about'
+export const ABOUT_DETAIL_PAGE = '/pages/set/about/detail'
+export const LOGIN_PAGE = '/pages/public/login'
+export const PASSWORD_PAGE = '/pages/public/password'
+export const ANNOUNCE_PAGE = '/pages/application/Announce/index'
+export const NEWS_CENTRE_PAGE = '/pages/application/News/index'
+export const NEWS_CENTRE_DETAIL_PAGE = '/pages/application/News/detail'
+export const FEEDBACK_LIST_PAGE = '/pages/application/Feedback/index'
+export const FEEDBACK_FORM_PAGE = '/pages/application/Feedback/feedback'
+export const HELP_CENTRE_PAGE = '/pages/application/HelpCenter/index'
+export const HELP_DETAIL_PAGE = '/pages/application/HelpCenter/detail'
+
+type RouteRow = Pick<RouteEntry, 'path' | 'title'> & Partial<Omit<RouteEntry, 'path' | 'title'>>
+
+const route = (row: RouteRow): RouteEntry => Object.freeze({ pullDownRefresh: false, backButton: false, ...row })
 
 /** Every page of the app, in order; the first is the entry page. */
 export const routes: readonly RouteEntry[] = Object.freeze([
-  r('/pages/home/index', 'Velmora22', false, false, { quitPage: true }),
-  r('/pages/index/index', 'Tessel办公', true, false, { noBounce: true }),
-  r('/pages/works/index', '待办事项', true, false),
-  r('/pages/works/processed', '待办详情', false, false),
-  r('/pages/center/index', '应用中心', false, false),
-  r('/pages/user/userinfo/userinfo', '个人资料', false, false),
-  r('/pages/workflows/flowtodo/index', '待办流程', true, true),
-  r('/pages/workflows/flowtodo/deal', '处理流程', true, true),
-  r('/pages/workflows/flowfinish/index', '已办流程', false, true),
-  r('/pages/workflows/flowfinish/deal', '处理流程', true, true, { initialTitleText: '' }),
-  r('/pages/task/task', '任务', false, false),
-  r('/pages/note/oanotice', '通知公告', false, true),
-  r('/pages/note/noticedetail', '', false, true),
-  r('/pages/workqk/index', '工作完成情况统计', false, true),
-  r('/pages/scan/ShowImg', '图片预览', false, false),
-  r('/pages/scan/Showoffice', '文件预览', false, false),
-  r('/pages/scan/ShowVedio', '视频预览', false, false),
-  r('/pages/jcyw/index', '检测业务', false, true),
-  r('/pages/profile/profile', '我的', false, false),
-  r('/pages/txl/empinfo', '个人信息', false, false),
-  r('/pages/set/versionUpgrade', '检查更新', false, false),
-  r('/pages/txl/index', '通讯录', false, true),
-  r('/pages/txl/info/set', '个人通讯信息', false, false),
-  r('/pages/news/news', '新闻', false, true),
-  r('/pages/news/newsdetail', '新闻详情', false, true),
-  r('/pages/msg/msg', '消息', false, true),
-  r('/pages/msg/msgdetail', '消息详情', false, true),
-  r('/pages/workflows/StartFlow', '工作流程发起', false, true),
-  r('/pages/workflows/FlowNew', '', false, true),
-  r('/pages/set/set', '设置', false, true),
-  r('/pages/set/about/about', '', false, false),
-  r('/pages/set/about/detail', '', false, false),
-  r('/pages/public/login', '登录', false, false, { customNavigation: true, slideInFromBottom: true }),
-  r('/pages/public/password', '忘记密码', false, false, { customNavigation: true, slideInFromBottom: true }),
-  r('/pages/application/Announce/index', '通知公告', true, false),
-  r('/pages/application/News/index', '新闻动态', true, false),
-  r('/pages/application/News/detail', '新闻详情', true, false),
-  r('/pages/application/Feedback/index', '意见反馈', true, false),
-  r('/pages/application/Feedback/feedback', '意见反馈', false, false),
-  r('/pages/application/HelpCenter/index', '站点帮助', false, false),
-  r('/pages/application/HelpCenter/detail', '站点帮助详情', false, false),
+  route({ path: HOME_PAGE, title: 'Velmora22', quitPage: true }),
+  route({ path: DASHBOARD_PAGE, title: 'Tessel办公', pullDownRefresh: true, noBounce: true }),
+  route({ path: WORKS_PAGE, title: '待办事项', pullDownRefresh: true }),
+  route({ path: WORKS_PROCESSED_PAGE, title: '待办详情' }),
+  route({ path: CENTER_PAGE, title: '应用中心' }),
+  route({ path: USER_INFO_PAGE, title: '个人资料' }),
+  route({ path: FLOW_TODO_PAGE, title: '待办流程', pullDownRefresh: true, backButton: true }),
+  route({ path: FLOW_TODO_DEAL_PAGE, title: '处理流程', pullDownRefresh: true, backButton: true }),
+  route({ path: FLOW_FINISH_PAGE, title: '已办流程', backButton: true }),
+  route({ path: FLOW_FINISH_DEAL_PAGE, title: '处理流程', pullDownRefresh: true, backButton: true, initialTitleText: '' }),
+  route({ path: TASK_PAGE, title: '任务' }),
+  route({ path: NOTICE_LIST_PAGE, title: '通知公告', backButton: true }),
+  route({ path: NOTICE_DETAIL_PAGE, title: '', backButton: true }),
+  route({ path: WORK_STATISTICS_PAGE, title: '工作完成情况统计', backButton: true }),
+  route({ path: IMAGE_PREVIEW_PAGE, title: '图片预览' }),
+  route({ path: OFFICE_PREVIEW_PAGE, title: '文件预览' }),
+  route({ path: VIDEO_PREVIEW_PAGE, title: '视频预览' }),
+  route({ path: INSPECTION_PAGE, title: '检测业务', backButton: true }),
+  route({ path: PROFILE_PAGE, title: '我的' }),
+  route({ path: EMPLOYEE_INFO_PAGE, title: '个人信息' }),
+  route({ path: VERSION_PAGE, title: '检查更新' }),
+  route({ path: ADDRESS_BOOK_PAGE, title: '通讯录', backButton: true }),
+  route({ path: EMPLOYEE_CARD_PAGE, title: '个人通讯信息' }),
+  route({ path: NEWS_LIST_PAGE, title: '新闻', backButton: true }),
+  route({ path: NEWS_DETAIL_PAGE, title: '新闻详情', backButton: true }),
+  route({ path: MESSAGE_LIST_PAGE, title: '消息', backButton: true }),
+  route({ path: MESSAGE_DETAIL_PAGE, title: '消息详情', backButton: true }),
+  route({ path: START_FLOW_PAGE, title: '工作流程发起', backButton: true }),
+  route({ path: FLOW_NEW_PAGE, title: '', backButton: true }),
+  route({ path: SETTINGS_PAGE, title: '设置', backButton: true }),
+  route({ path: ABOUT_PAGE, title: '' }),
+  route({ path: ABOUT_DETAIL_PAGE, title: '' }),
+  route({ path: LOGIN_PAGE, title: '登录', customNavigation: true, slideInFromBottom: true }),
+  route({ path: PASSWORD_PAGE, title: '忘记密码', customNavigation: true, slideInFromBottom: true }),
+  route({ path: ANNOUNCE_PAGE, title: '通知公告', pullDownRefresh: true }),
+  route({ path: NEWS_CENTRE_PAGE, title: '新闻动态', pullDownRefresh: true }),
+  route({ path: NEWS_CENTRE_DETAIL_PAGE, title: '新闻详情', pullDownRefresh: true }),
+  route({ path: FEEDBACK_LIST_PAGE, title: '意见反馈', pullDownRefresh: true }),
+  route({ path: FEEDBACK_FORM_PAGE, title: '意见反馈' }),
+  route({ path: HELP_CENTRE_PAGE, title: '站点帮助' }),
+  route({ path: HELP_DETAIL_PAGE, title: '站点帮助详情' }),
 ])
 
-export const HOME_PAGE = '/pages/home/index'
-export const LOGIN_PAGE = '/pages/public/login'
 
 const byPath = new Map(routes.map((route) => [route.path, route]))
 

@@ -1,9 +1,8 @@
 import type { PageContext } from '@/framework/context'
-
-export type LoadMoreState = 'more' | 'nomore'
+import type { LoadMoreStatus } from '@/components/oa-load-more/status'
 
 export interface SampleListState {
-  loadingType: LoadMoreState
+  loadingType: LoadMoreStatus
   loading: boolean
   page: number
 }

@@ -1,10 +1,12 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { formatSeconds } from '@/utils/time'
-import { LOGIN_PAGE } from '@/config/routes'
-import { NEWS_DETAIL_PAGE, sampleNotice, type NoticeEntry } from '@/pages/application/Announce/notice'
+import { ANNOUNCE_PAGE, LOGIN_PAGE, NEWS_CENTRE_DETAIL_PAGE } from '@/config/routes'
+import { sampleNotice, type NoticeEntry } from '@/pages/application/Announce/notice'
 import { siteTitle } from '@/store/siteInfo'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
+import { SAMPLE_PICTURE_PATH } from '@/config/assets'
+import type { LoadMoreStatus } from '@/components/oa-load-more/status'
 
 export interface AdvEntry {
   id: string
@@ -22,17 +24,16 @@ export const notifyTypeList: readonly { content: string }[] = Object.freeze([
   { content: '人事公告' },
 ])
 
-export const ANNOUNCE_PAGE = '/pages/application/Announce/index'
 
 export const SAMPLE_HEADLINE = '公司数字化办公平台正式上线运行，助力各部门协同效率全面提升'
 
 export function dashboardPage(ctx: PageContext) {
-  const cover = `${ctx.config.app.imageHost}/images/2021/02/28/image_1614523552_Kn0343m3.jpg`
+  const cover = `${ctx.config.app.imageHost}${SAMPLE_PICTURE_PATH}`
   const advEntry = (): AdvEntry => ({ id: '1', adv_title: SAMPLE_HEADLINE, cover })
 
   const state = reactive({
     current: 0,
-    loadingType: 'more' as const,
+    loadingType: 'more' as LoadMoreStatus,
     loading: true,
     hasLogin: false,
     advList: [advEntry(), advEntry()] as AdvEntry[],
@@ -59,16 +60,16 @@ export function dashboardPage(ctx: PageContext) {
     },
     openSlide(entry: AdvEntry) {
       // A slide without a news item opens the article of its own id rather than an empty one.
-      ctx.router.push(`${NEWS_DETAIL_PAGE}?id=${entry.jump_link || entry.id}`)
+      ctx.nav.navigateTo(`${NEWS_CENTRE_DETAIL_PAGE}?id=${encodeURIComponent(entry.jump_link || entry.id)}`)
     },
     openAnnouncements() {
-      ctx.router.push(ANNOUNCE_PAGE)
+      ctx.nav.navigateTo(ANNOUNCE_PAGE)
     },
     openNotice(entry: NoticeEntry) {
-      ctx.router.push(`${NEWS_DETAIL_PAGE}?id=${entry.id}`)
+      ctx.nav.navigateTo(`${NEWS_CENTRE_DETAIL_PAGE}?id=${encodeURIComponent(entry.id)}`)
     },
     openLogin() {
-      ctx.router.push(LOGIN_PAGE)
+      ctx.nav.navigateTo(LOGIN_PAGE)
     },
   }
 }

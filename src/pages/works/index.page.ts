@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
+import { WORKS_PROCESSED_PAGE } from '@/config/routes'
+import type { LoadMoreStatus } from '@/components/oa-load-more/status'
 import type { WorksNavItem } from '@/config/constData'
 import { formatSeconds } from '@/utils/time'
 import { workStatusText } from './worksStatus'
@@ -21,7 +23,6 @@ export interface WorkItem {
   member: WorkMember
 }
 
-export type LoadingType = 'more' | 'nomore'
 
 export const SEARCH_UNAVAILABLE_TEXT = '搜索功能暂未开放'
 export const WORK_TIME_PATTERN = 'YYYY-MM-DD HH:mm:ss'
@@ -39,7 +40,7 @@ export function sampleWorks(): WorkItem[] {
 }
 
 /** Only a page of exactly four items suggests that another page may follow. */
-export function loadMoreState(count: number): LoadingType {
+export function loadMoreState(count: number): LoadMoreStatus {
   return count === 4 ? 'more' : 'nomore'
 }
 
@@ -72,7 +73,7 @@ export function worksPage(ctx: PageContext, options: WorksPageOptions = {}) {
     page: 1,
     loading: true,
     worksList: [] as WorkItem[],
-    loadingType: 'more' as LoadingType,
+    loadingType: 'more' as LoadMoreStatus,
     navList: ctx.config.constData.worksNavList as readonly WorksNavItem[],
   })
 
@@ -99,11 +100,11 @@ export function worksPage(ctx: PageContext, options: WorksPageOptions = {}) {
       loadList()
     },
     openItem(item: WorkItem): void {
-      ctx.router.push(`/pages/works/processed?id=${item.id}`)
+      ctx.nav.navigateTo(`${WORKS_PROCESSED_PAGE}?id=${encodeURIComponent(item.id)}`)
     },
     // The search page is not part of this app, so the bar only says so.
     openSearch(): void {
-      ctx.helper.toast(SEARCH_UNAVAILABLE_TEXT)
+      ctx.ui.toast(SEARCH_UNAVAILABLE_TEXT)
     },
     onPullDownRefresh: restart,
     onReachBottom(): void {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, mountApp, pageContextFor, settle } from '@/test/harness'
 import { themeList } from '@/config/themes'
-import { DONE_TEXT, historyLine, processedPage, SAMPLE_PICTURE_PATH } from './processed.page'
+import { DONE_TEXT, historyLine, processedPage } from './processed.page'
+import { SAMPLE_PICTURE_PATH } from '@/config/assets'
 
 const WORKS = '/pages/works/index'
 

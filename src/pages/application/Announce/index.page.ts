@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { formatSeconds } from '@/utils/time'
-import { NEWS_DETAIL_PAGE, sampleNotice, type NoticeEntry } from './notice'
+import { NEWS_CENTRE_DETAIL_PAGE } from '@/config/routes'
+import { sampleNotice, type NoticeEntry } from './notice'
+import type { LoadMoreStatus } from '@/components/oa-load-more/status'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
 import { sampleListPaging } from '../sampleList'
 
@@ -11,7 +13,7 @@ const FULL_PAGE = 4
 export function announcePage(ctx: PageContext) {
   const state = reactive({
     noticeList: Array.from({ length: 6 }, sampleNotice),
-    loadingType: 'more' as 'more' | 'nomore',
+    loadingType: 'more' as LoadMoreStatus,
     loading: false,
     page: 1,
   })
@@ -29,7 +31,7 @@ export function announcePage(ctx: PageContext) {
     onPullDownRefresh: paging.onPullDownRefresh,
     onReachBottom: paging.onReachBottom,
     openDetail(entry: NoticeEntry) {
-      ctx.router.push(`${NEWS_DETAIL_PAGE}?id=${entry.id}`)
+      ctx.nav.navigateTo(`${NEWS_CENTRE_DETAIL_PAGE}?id=${encodeURIComponent(entry.id)}`)
     },
   }
 }

@@ -23,5 +23,3 @@ export function sampleNotice(): NoticeEntry {
     notifySenderForMember: { id: '1', title: '防疫安全通知', content: SAMPLE_NOTICE_CONTENT },
   }
 }
-
-export const NEWS_DETAIL_PAGE = '/pages/application/News/detail'

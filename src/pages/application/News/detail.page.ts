@@ -3,6 +3,7 @@ import type { PageContext } from '@/framework/context'
 import { formatSeconds } from '@/utils/time'
 import { sampleArticleHtml } from './sampleArticle'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
+import { SAMPLE_PICTURE_PATH } from '@/config/assets'
 
 export interface NewsDetail {
   id: number
@@ -15,7 +16,7 @@ export interface NewsDetail {
 }
 
 export function newsDetailPage(ctx: PageContext) {
-  const picture = `${ctx.config.app.imageHost}/images/2021/02/28/image_1614523552_Kn0343m3.jpg`
+  const picture = `${ctx.config.app.imageHost}${SAMPLE_PICTURE_PATH}`
   const state = reactive({
     newsDetail: {
       id: 1,

@@ -2,9 +2,11 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { formatSeconds } from '@/utils/time'
 import { siteTitle } from '@/store/siteInfo'
-import { NEWS_DETAIL_PAGE } from '@/pages/application/Announce/notice'
+import { NEWS_CENTRE_DETAIL_PAGE } from '@/config/routes'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
 import { sampleListPaging } from '../sampleList'
+import { SAMPLE_NEWS_COVER_PATH } from '@/config/assets'
+import type { LoadMoreStatus } from '@/components/oa-load-more/status'
 
 export interface NewsEntry {
   id: string
@@ -25,7 +27,7 @@ export const SAMPLE_NEWS_DESCRIPTION = '新版移动办公平台上线首月，�
 const FULL_PAGE = 10
 
 export function newsListPage(ctx: PageContext) {
-  const cover = `${ctx.config.app.imageHost}/images/2021/04/04/news-cover.jpg`
+  const cover = `${ctx.config.app.imageHost}${SAMPLE_NEWS_COVER_PATH}`
   const sample = (): NewsEntry => ({
     id: '1',
     title: SAMPLE_NEWS_TITLE,
@@ -39,7 +41,7 @@ export function newsListPage(ctx: PageContext) {
   const state = reactive({
     newsList: Array.from({ length: 8 }, sample) as NewsEntry[],
     page: 1,
-    loadingType: 'more' as 'more' | 'nomore',
+    loadingType: 'more' as LoadMoreStatus,
     loading: false,
     appName: ctx.config.settings.appName,
     companyName: siteTitle(ctx.storage),
@@ -65,7 +67,7 @@ export function newsListPage(ctx: PageContext) {
     onPullDownRefresh: paging.onPullDownRefresh,
     onReachBottom: paging.onReachBottom,
     openDetail(entry: NewsEntry) {
-      ctx.router.push(`${NEWS_DETAIL_PAGE}?id=${entry.id}`)
+      ctx.nav.navigateTo(`${NEWS_CENTRE_DETAIL_PAGE}?id=${encodeURIComponent(entry.id)}`)
     },
   }
 }
