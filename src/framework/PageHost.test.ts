@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { themeList } from '../config/themes'
 import { createTestApp, mountApp, settle } from '../test/harness'
 
 afterEach(() => { document.body.innerHTML = '' })
@@ -30,6 +31,15 @@ describe('page host', () => {
     await settle()
     // The placeholder handles index 0 like the function pages: back to the workbench.
     expect(app.stack.top?.route.path).toBe('/pages/home/index')
+  })
+
+  it('should hand the theme colour and the top page\'s title to the shell around the pages', async () => {
+    const app = createTestApp({ token: 't' })
+    await mountApp(app, '/pages/task/task')
+    expect(app.platform.shell).toMatchObject({ title: '任务', themeColor: app.services.store.themeColor.color })
+    app.services.store.setThemeColor(themeList[2]!)
+    app.stack.navigateTo('/pages/center/index')
+    await vi.waitFor(() => expect(app.platform.shell).toMatchObject({ title: '应用中心', themeColor: themeList[2]!.color }))
   })
 
   it('should draw no title bar on pages with custom navigation', async () => {

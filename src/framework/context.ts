@@ -6,7 +6,7 @@ import { assetsPath, type AssetsPath } from '../config/assets'
 import type { RouteEntry } from '../config/routes'
 import { createApi, type Api } from '../api'
 import { createRequestClient } from '../api/request'
-import type { Dialer, KeyValueStorage, Platform, PushFacility, SystemFacility, Timers, Ui } from '../platform/types'
+import type { AppShell, Dialer, KeyValueStorage, Platform, PushFacility, SystemFacility, Timers, Ui } from '../platform/types'
 import { createAppStore, type AppStore } from '../store/app'
 import type { Navigator, PageHandle } from './types'
 
@@ -36,10 +36,12 @@ export interface AppServices {
   dialer: Dialer
   timers: Timers
   bars: BarHeights
+  /** For the page host only: the document around the pages. */
+  shell: AppShell
 }
 
 /** What every page controller receives. */
-export interface PageContext extends AppServices {
+export interface PageContext extends Omit<AppServices, 'shell'> {
   page: PageHandle
   route: RouteEntry
 }
@@ -65,5 +67,6 @@ export function createServices(platform: Platform, nav: Navigator, overrides: { 
     dialer: platform.dialer,
     timers: platform.timers,
     bars: reactive({ StatusBar: undefined, CustomBar: undefined }),
+    shell: platform.shell,
   }
 }

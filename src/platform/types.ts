@@ -1,3 +1,5 @@
+import type { Component } from 'vue'
+
 // Platform facilities the pages rely on. Each has a web implementation, a test
 // fake and (on devices) a Capacitor implementation behind the same interface.
 
@@ -53,6 +55,14 @@ export interface Ui {
   confirm(options: { title?: string; content: string; confirmText?: string; cancelText?: string }): Promise<boolean>
   /** Resolves with the index of the picked item, or -1 when cancelled. */
   actionSheet(items: readonly string[]): Promise<number>
+  /** Lets the user choose pictures (album or camera); resolves with what was chosen, [] when cancelled. */
+  pickImages(options: { count: number }): Promise<PickedImage[]>
+}
+
+/** A picture the user chose: an address the page can show as a thumbnail. */
+export interface PickedImage {
+  url: string
+  name: string
 }
 
 export interface SystemInfo {
@@ -71,6 +81,8 @@ export interface AppVersion {
 export interface SystemFacility {
   getInfo(): Promise<SystemInfo>
   getAppVersion(): Promise<AppVersion>
+  /** Opens an address outside the app (the browser's new window, the system browser on devices). */
+  openExternal(url: string): void
 }
 
 export interface PushMessage {
@@ -105,6 +117,19 @@ export interface Timers {
   clearInterval(id: number): void
 }
 
+/**
+ * What surrounds the pages: an overlay the page host draws above every page (sheets and dialogs
+ * the platform draws itself), and the document-level effects of the current state.
+ */
+export interface AppShell {
+  /** Drawn once above the page frames; null where the platform needs none. */
+  readonly overlay: Component | null
+  /** The current theme colour, for styles outside any page (dialog buttons, progress bars). */
+  setThemeColor(color: string): void
+  /** The top page's title, where the platform shows one (a browser tab, the task switcher). */
+  setTitle(title: string): void
+}
+
 export interface Platform {
   storage: KeyValueStorage
   http: HttpTransport
@@ -113,4 +138,5 @@ export interface Platform {
   push: PushFacility
   dialer: Dialer
   timers: Timers
+  shell: AppShell
 }

@@ -1,5 +1,5 @@
 import { MemoryBackedStorage, memoryBackend } from '../storage'
-import type { HttpTransport, HttpWireRequest, HttpWireResponse, Platform, PushFacility, PushMessage, SystemInfo, Ui } from '../types'
+import type { AppShell, HttpTransport, HttpWireRequest, HttpWireResponse, PickedImage, Platform, PushFacility, PushMessage, SystemInfo, Ui } from '../types'
 import { globalTimers } from '../timers'
 
 export interface FakeUi extends Ui {
@@ -9,6 +9,9 @@ export interface FakeUi extends Ui {
   confirms: string[]
   actionSheetAnswer: number
   actionSheets: (readonly string[])[]
+  /** What the next picture choices answer; each call takes the first entry ([] when none is left). */
+  imagePickAnswers: PickedImage[][]
+  imagePicks: number[]
 }
 
 export function fakeUi(): FakeUi {
@@ -19,11 +22,14 @@ export function fakeUi(): FakeUi {
     confirms: [],
     actionSheetAnswer: -1,
     actionSheets: [],
+    imagePickAnswers: [],
+    imagePicks: [],
     toast(text, options) { ui.toasts.push({ text, icon: options?.icon }) },
     showLoading() { ui.loadingShown = true },
     hideLoading() { ui.loadingShown = false },
     async confirm({ content }) { ui.confirms.push(content); return ui.confirmAnswer },
     async actionSheet(items) { ui.actionSheets.push(items); return ui.actionSheetAnswer },
+    async pickImages({ count }) { ui.imagePicks.push(count); return ui.imagePickAnswers.shift() ?? [] },
   }
   return ui
 }
@@ -80,6 +86,25 @@ export interface FakePlatform extends Platform {
   push: FakePush
   systemInfo: SystemInfo
   calls: string[]
+  /** Addresses handed to openExternal, in order. */
+  opened: string[]
+  shell: FakeShell
+}
+
+export interface FakeShell extends AppShell {
+  title: string
+  themeColor: string
+}
+
+export function fakeShell(): FakeShell {
+  const shell: FakeShell = {
+    overlay: null,
+    title: '',
+    themeColor: '',
+    setThemeColor(color) { shell.themeColor = color },
+    setTitle(title) { shell.title = title },
+  }
+  return shell
 }
 
 export function fakePlatform(stored: Record<string, unknown> = {}): FakePlatform {
@@ -89,6 +114,7 @@ export function fakePlatform(stored: Record<string, unknown> = {}): FakePlatform
   void storage.init()
   const systemInfo: SystemInfo = { platform: 'android', statusBarHeight: 24, windowWidth: 390, windowHeight: 844 }
   const calls: string[] = []
+  const opened: string[] = []
   return {
     storage,
     http: fakeHttp(),
@@ -96,11 +122,14 @@ export function fakePlatform(stored: Record<string, unknown> = {}): FakePlatform
     push: fakePush(),
     systemInfo,
     calls,
+    opened,
     system: {
       async getInfo() { return { ...systemInfo } },
       async getAppVersion() { return { versionCode: 2, versionName: '2.2.0' } },
+      openExternal(url) { opened.push(url) },
     },
     dialer: { call(phone) { calls.push(phone) } },
     timers: globalTimers,
+    shell: fakeShell(),
   }
 }

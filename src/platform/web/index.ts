@@ -7,6 +7,7 @@ import { fetchTransport } from './http'
 import { vantUi } from './ui'
 import { webSystem } from './system'
 import { webPush } from './push'
+import { webShell } from './shell'
 
 export async function createWebPlatform(): Promise<Platform> {
   const storage = new MemoryBackedStorage(localStorageBackend())

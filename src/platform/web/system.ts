@@ -21,5 +21,9 @@ export function webSystem(): SystemFacility {
     async getAppVersion() {
       return { versionCode: appConfig.app.versionCode, versionName: appConfig.app.versionName }
     },
+    openExternal(url) {
+      // A new window without a handle back to the app.
+      window.open(url, '_blank', 'noopener,noreferrer')
+    },
   }
 }

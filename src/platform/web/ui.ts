@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Ui } from '../types'
 import type { ToastWrapperInstance } from './vantUi'
+import { pickImagesWithFileInput } from './imagePicker'
 
 /** State of the one action sheet; drawn by UiLayer.vue once something asks for it. */
 export const actionSheetState = reactive({
@@ -81,6 +82,9 @@ export function vantUi(): Ui {
         actionSheetState.resolve = resolve
         actionSheetState.show = true
       })
+    },
+    pickImages({ count }) {
+      return pickImagesWithFileInput(count)
     },
   }
 }
