@@ -20,5 +20,6 @@ export async function createWebPlatform(): Promise<Platform> {
     push: webPush(),
     dialer: telDialer(),
     timers: globalTimers,
+    shell: webShell(),
   }
 }
