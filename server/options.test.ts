@@ -1,7 +1,7 @@
 // @vitest-environment node
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { readSettings } from './options'
+import { folderOfModule, readSettings } from './options'
 
 describe('readSettings', () => {
   it('should fall back to the defaults for an empty environment', () => {
@@ -60,5 +60,15 @@ describe('readSettings', () => {
     ['UPDATE_VERSION_NAME', '../2.3.0'],
   ])('should stop on %s=%s, naming the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name)
+  })
+})
+
+describe('folderOfModule', () => {
+  it.each([
+    ['file:///srv/app/server/options.ts', false, '/srv/app/server'],
+    ['file:///srv/my%20app/%E6%BC%94%E7%A4%BA/server/options.ts', false, '/srv/my app/演示/server'],
+    ['file:///C:/Users/me/velmora/server/options.ts', true, 'C:\\Users\\me\\velmora\\server'],
+  ])('should find the folder of %s', (url, windows, folder) => {
+    expect(folderOfModule(url, windows)).toBe(folder)
   })
 })

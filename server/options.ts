@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { DEFAULT_SEED_OPTIONS } from './data/seed'
 
@@ -30,7 +31,13 @@ export interface ListenSettings {
   readonly host: string
 }
 
-const serverDir = path.dirname(decodeURIComponent(new URL(import.meta.url).pathname))
+const serverDir = folderOfModule(import.meta.url)
+
+/** The folder of a module, from its file URL: drive letters and encoded characters come out right. */
+export function folderOfModule(moduleUrl: string, windows = process.platform === 'win32'): string {
+  const file = fileURLToPath(moduleUrl, { windows })
+  return windows ? path.win32.dirname(file) : path.posix.dirname(file)
+}
 
 export const DEFAULT_OPTIONS: DemoOptions = {
   demoPassword: '123456',

@@ -2,12 +2,12 @@ import http from 'node:http'
 import path from 'node:path'
 import { createDemoServer } from './app'
 import type { DemoServer } from './app'
-import type { DemoOptions } from './options'
+import { folderOfModule, type DemoOptions } from './options'
 
 /** The one Content-Type the phone client puts on every request. */
 export const CLIENT_CONTENT_TYPE = 'application/x-www-form-urlencoded;application/json;charset=UTF-8'
 
-const fixtures = path.join(path.dirname(decodeURIComponent(new URL(import.meta.url).pathname)), 'test-fixtures')
+const fixtures = path.join(folderOfModule(import.meta.url), 'test-fixtures')
 export const FIXTURE_BUILD_DIR = path.join(fixtures, 'build')
 export const FIXTURE_PUBLIC_DIR = path.join(fixtures, 'public')
 
