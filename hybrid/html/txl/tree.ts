@@ -1,0 +1,432 @@
+// The organisation tree as flat typed arrays indexed by the node's position in the server's
+// list. A large organisation (100,000 people) must load and search at about the cost of
+// parsing its JSON, so nothing here allocates per node beyond the id and name strings the
+// parser already made, and nothing touches the DOM.
+
+/** What the tree answer must hold per element. */
+export interface NodeRecord {
+  id: string | number
+  pId?: string | number | null
+  name?: unknown
+  isParent?: unknown
+  isPeople?: unknown
+}
+
+const BRANCH = 1
+const PEOPLE = 2
+
+/** The node the page selects after loading. */
+export const PRESELECTED_ID = '101'
+
+export interface OrgTree {
+  readonly size: number
+  readonly ids: readonly string[]
+  readonly names: readonly string[]
+  /** Index of the parent node, -1 for a root. */
+  readonly parent: Int32Array
+  readonly depth: Int32Array
+  /** Children of node i are `children[childStart[i] .. childStart[i + 1])`, in list order. */
+  readonly childStart: Int32Array
+  readonly children: Int32Array
+  readonly roots: Int32Array
+  /** Every node in tree order (depth first, children in list order). */
+  readonly order: Int32Array
+  /** Position of node i in `order`; its subtree fills `order[pre[i] .. end[i])`. */
+  readonly pre: Int32Array
+  readonly end: Int32Array
+  readonly flags: Uint8Array
+}
+
+const isTrue = (value: unknown): boolean => value === true || value === 'true'
+
+function idText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return undefined
+}
+
+/**
+ * The tree from the answer's body, or null when there is nothing to show: an empty body, text that
+ * is not JSON, or JSON that is not a list of node records.
+ */
+export function parseTree(body: string): OrgTree | null {
+  if (body === '') return null
+  let value: unknown
+  try {
+    value = JSON.parse(body)
+  } catch {
+    return null
+  }
+  return Array.isArray(value) ? buildTree(value) : null
+}
+
+/** Builds the tree from a flat list in any order; null when an element is not a node record. */
+export function buildTree(list: readonly unknown[]): OrgTree | null {
+  const n = list.length
+  const ids = new Array<string>(n)
+  const names = new Array<string>(n)
+  const flags = new Uint8Array(n)
+  const indexOf = new Map<string, number>()
+  for (let i = 0; i < n; i++) {
+    const record = list[i] as NodeRecord | null
+    if (record === null || typeof record !== 'object') return null
+    const id = idText(record.id)
+    if (id === undefined) return null
+    ids[i] = id
+    const name = record.name
+    names[i] = typeof name === 'string' ? name : name == null ? '' : String(name)
+    flags[i] = (isTrue(record.isParent) ? BRANCH : 0) | (isTrue(record.isPeople) ? PEOPLE : 0)
+    // As with the tree widget this replaces: a repeated id makes the later node the parent.
+    indexOf.set(id, i)
+  }
+
+  const parent = new Int32Array(n)
+  const childCount = new Int32Array(n + 1)
+  for (let i = 0; i < n; i++) {
+    const pId = idText((list[i] as NodeRecord).pId)
+    const p = pId === undefined ? undefined : indexOf.get(pId)
+    parent[i] = p === undefined ? -1 : p
+  }
+
+  const depth = breakCyclesAndMeasureDepth(parent)
+
+  let rootCount = 0
+  for (let i = 0; i < n; i++) {
+    const p = parent[i] as number
+    if (p < 0) rootCount++
+    else childCount[p + 1]++
+  }
+  const childStart = new Int32Array(n + 1)
+  for (let i = 0; i < n; i++) childStart[i + 1] = (childStart[i] as number) + (childCount[i + 1] as number)
+  const cursor = childStart.slice(0, n)
+  const children = new Int32Array(n - rootCount)
+  const roots = new Int32Array(rootCount)
+  let r = 0
+  for (let i = 0; i < n; i++) {
+    const p = parent[i] as number
+    if (p < 0) roots[r++] = i
+    else {
+      children[cursor[p] as number] = i
+      cursor[p]++
+      flags[p] |= BRANCH
+    }
+  }
+
+  const { order, pre, end } = treeOrder(n, roots, childStart, children, parent)
+  return { size: n, ids, names, parent, depth, childStart, children, roots, order, pre, end, flags }
+}
+
+/**
+ * Parent chains that loop (a node naming its own descendant, or itself) would leave whole groups
+ * with no root and make every upward walk endless; each loop is cut where it is found, and the
+ * node whose parent closed it becomes a root.
+ */
+function breakCyclesAndMeasureDepth(parent: Int32Array): Int32Array {
+  const n = parent.length
+  const UNKNOWN = -1
+  const WALKING = -2
+  const depth = new Int32Array(n).fill(UNKNOWN)
+  const stack = new Int32Array(n)
+  for (let i = 0; i < n; i++) {
+    if (depth[i] !== UNKNOWN) continue
+    let top = 0
+    let node = i
+    while (node >= 0 && depth[node] === UNKNOWN) {
+      depth[node] = WALKING
+      stack[top++] = node
+      node = parent[node] as number
+    }
+    if (node >= 0 && depth[node] === WALKING) parent[stack[top - 1] as number] = -1
+    while (top > 0) {
+      const current = stack[--top] as number
+      const p = parent[current] as number
+      depth[current] = p < 0 ? 0 : (depth[p] as number) + 1
+    }
+  }
+  return depth
+}
+
+function treeOrder(n: number, roots: Int32Array, childStart: Int32Array, children: Int32Array, parent: Int32Array) {
+  const order = new Int32Array(n)
+  const pre = new Int32Array(n)
+  const stack = new Int32Array(n)
+  let top = 0
+  for (let r = roots.length - 1; r >= 0; r--) stack[top++] = roots[r] as number
+  let k = 0
+  while (top > 0) {
+    const node = stack[--top] as number
+    pre[node] = k
+    order[k++] = node
+    for (let c = (childStart[node + 1] as number) - 1; c >= (childStart[node] as number); c--) stack[top++] = children[c] as number
+  }
+  const end = new Int32Array(n).fill(1)
+  for (let m = n - 1; m >= 0; m--) {
+    const node = order[m] as number
+    const p = parent[node] as number
+    if (p >= 0) end[p] += end[node] as number
+  }
+  for (let i = 0; i < n; i++) end[i] += pre[i] as number
+  return { order, pre, end }
+}
+
+export const isBranch = (tree: OrgTree, node: number): boolean => ((tree.flags[node] as number) & BRANCH) !== 0
+export const isPerson = (tree: OrgTree, node: number): boolean => ((tree.flags[node] as number) & PEOPLE) !== 0
+
+/** What a tap did, for the page to act on. */
+export type TapResult = { kind: 'toggled'; open: boolean } | { kind: 'selected' } | { kind: 'person'; id: string }
+
+/** How the row's own connecting line runs. */
+export type Connector = 'tee' | 'last' | 'first' | 'single'
+
+export interface RowInfo {
+  node: number
+  depth: number
+  name: string
+  branch: boolean
+  open: boolean
+  person: boolean
+  selected: boolean
+  /** Per ancestor level, from the root down: a vertical line passes through (a later sibling follows). */
+  guides: boolean[]
+  connector: Connector
+}
+
+/**
+ * The page's state over a built tree: which nodes are open, which are hidden by the last search,
+ * which one is selected, and the visible rows in tree order, kept up to date on every change.
+ */
+export class TreeModel {
+  readonly tree: OrgTree
+  private readonly expanded: Uint8Array
+  /** null while every node is shown. */
+  private shown: Uint8Array | null = null
+  /** A later sibling is shown: drawn as a line continuing past the node. */
+  private hasNext: Uint8Array
+  private readonly baseHasNext: Uint8Array
+  private selectedNode = -1
+  private rowList: Int32Array
+  private rows = 0
+
+  constructor(tree: OrgTree) {
+    this.tree = tree
+    this.expanded = new Uint8Array(tree.size)
+    this.rowList = new Int32Array(Math.max(16, tree.size))
+    this.baseHasNext = this.siblingsFollowing(null)
+    this.hasNext = this.baseHasNext
+  }
+
+  get rowCount(): number {
+    return this.rows
+  }
+
+  get selected(): number {
+    return this.selectedNode
+  }
+
+  get selectedId(): string | null {
+    return this.selectedNode < 0 ? null : (this.tree.ids[this.selectedNode] as string)
+  }
+
+  nodeAt(row: number): number {
+    return this.rowList[row] as number
+  }
+
+  isOpen(node: number): boolean {
+    return this.expanded[node] === 1
+  }
+
+  /** Visible row of the node, or -1 when it is hidden or under a closed branch. */
+  rowOf(node: number): number {
+    if (node < 0) return -1
+    const { pre } = this.tree
+    const target = pre[node] as number
+    let low = 0
+    let high = this.rows - 1
+    while (low <= high) {
+      const mid = (low + high) >> 1
+      const at = pre[this.rowList[mid] as number] as number
+      if (at === target) return mid
+      if (at < target) low = mid + 1
+      else high = mid - 1
+    }
+    return -1
+  }
+
+  /**
+   * The state right after loading: everything closed, then each root opened (its children show),
+   * then node "101" selected with its ancestors opened. Returns the row to bring into view, or the
+   * last root's row when there is no such node.
+   */
+  loadState(): number {
+    this.expanded.fill(0)
+    this.shown = null
+    this.hasNext = this.baseHasNext
+    this.openRoots()
+    const preselected = this.tree.ids.indexOf(PRESELECTED_ID)
+    this.selectedNode = preselected
+    if (preselected >= 0) this.openAncestors(preselected)
+    this.rebuildRows()
+    return preselected >= 0 ? this.rowOf(preselected) : this.lastRootRow()
+  }
+
+  /** A tap on a node's row. Branches toggle and are never selected; leaves are selected. */
+  tap(node: number): TapResult {
+    if (isBranch(this.tree, node)) {
+      const open = this.expanded[node] !== 1
+      this.setOpen(node, open)
+      return { kind: 'toggled', open }
+    }
+    this.selectedNode = node
+    return isPerson(this.tree, node) ? { kind: 'person', id: this.tree.ids[node] as string } : { kind: 'selected' }
+  }
+
+  /**
+   * The search: the keyword exactly as typed, matched as a case-sensitive substring of the names.
+   * Shown afterwards: each match, the whole subtree under it, and each of those nodes' ancestors, all
+   * open. An empty keyword shows everything again, closed down to the roots' children; the
+   * selection stays as it was either way. Returns the row to bring into view (-1 for none).
+   */
+  search(keyword: string): number {
+    const { tree } = this
+    if (keyword === '') {
+      this.shown = null
+      this.hasNext = this.baseHasNext
+      this.expanded.fill(0)
+      this.openRoots()
+      this.rebuildRows()
+      return this.lastRootRow()
+    }
+    const { order, end, parent, names, size } = tree
+    const shown = this.shown ?? new Uint8Array(size)
+    shown.fill(0)
+    const expanded = this.expanded
+    // A match inside a matched subtree is already shown with everything around it; skipping it
+    // keeps nested matches from costing the subtree again.
+    let coveredUntil = 0
+    for (let k = 0; k < size; k++) {
+      if (k < coveredUntil) continue
+      const node = order[k] as number
+      if (!(names[node] as string).includes(keyword)) continue
+      const stop = end[node] as number
+      for (let m = k; m < stop; m++) {
+        const inside = order[m] as number
+        shown[inside] = 1
+        expanded[inside] = 1
+      }
+      coveredUntil = stop
+      for (let up = parent[node] as number; up >= 0 && shown[up] === 0; up = parent[up] as number) {
+        shown[up] = 1
+        expanded[up] = 1
+      }
+    }
+    this.shown = shown
+    this.hasNext = this.siblingsFollowing(shown)
+    this.rebuildRows()
+    return -1
+  }
+
+  /** Everything the view draws for one row. */
+  rowInfo(row: number): RowInfo {
+    const { tree } = this
+    const node = this.rowList[row] as number
+    const depth = tree.depth[node] as number
+    const guides = new Array<boolean>(depth)
+    for (let up = tree.parent[node] as number; up >= 0; up = tree.parent[up] as number) {
+      guides[tree.depth[up] as number] = this.hasNext[up] === 1
+    }
+    const following = this.hasNext[node] === 1
+    let connector: Connector = following ? 'tee' : 'last'
+    if (depth === 0 && row === 0) connector = following ? 'first' : 'single'
+    return {
+      node,
+      depth,
+      name: tree.names[node] as string,
+      branch: isBranch(tree, node),
+      open: this.expanded[node] === 1,
+      person: isPerson(tree, node),
+      selected: node === this.selectedNode,
+      guides,
+      connector,
+    }
+  }
+
+  private openRoots(): void {
+    for (const root of this.tree.roots) this.expanded[root] = 1
+  }
+
+  private openAncestors(node: number): void {
+    for (let up = this.tree.parent[node] as number; up >= 0; up = this.tree.parent[up] as number) this.expanded[up] = 1
+  }
+
+  private lastRootRow(): number {
+    const { roots } = this.tree
+    for (let r = roots.length - 1; r >= 0; r--) {
+      const row = this.rowOf(roots[r] as number)
+      if (row >= 0) return row
+    }
+    return -1
+  }
+
+  private siblingsFollowing(shown: Uint8Array | null): Uint8Array {
+    const { size, childStart, children, roots } = this.tree
+    const out = new Uint8Array(size)
+    const mark = (list: Int32Array, from: number, to: number): void => {
+      let later = false
+      for (let c = to - 1; c >= from; c--) {
+        const node = list[c] as number
+        if (later) out[node] = 1
+        if (shown === null || shown[node] === 1) later = true
+      }
+    }
+    mark(roots, 0, roots.length)
+    for (let i = 0; i < size; i++) {
+      const from = childStart[i] as number
+      const to = childStart[i + 1] as number
+      if (to - from > 1) mark(children, from, to)
+    }
+    return out
+  }
+
+  /** Appends the visible rows of `order[from .. to)` to `into` from `at`; returns the new length. */
+  private collect(from: number, to: number, into: Int32Array, at: number): number {
+    const { order, end } = this.tree
+    const { shown, expanded } = this
+    let count = at
+    let k = from
+    while (k < to) {
+      const node = order[k] as number
+      if (shown !== null && shown[node] === 0) {
+        k = end[node] as number
+        continue
+      }
+      into[count++] = node
+      k = expanded[node] === 1 ? k + 1 : (end[node] as number)
+    }
+    return count
+  }
+
+  private rebuildRows(): void {
+    this.rows = this.collect(0, this.tree.size, this.rowList, 0)
+  }
+
+  private setOpen(node: number, open: boolean): void {
+    const row = this.rowOf(node)
+    this.expanded[node] = open ? 1 : 0
+    if (row < 0) return
+    const { pre, end } = this.tree
+    const list = this.rowList
+    if (open) {
+      const scratch = new Int32Array((end[node] as number) - (pre[node] as number) - 1)
+      const added = this.collect((pre[node] as number) + 1, end[node] as number, scratch, 0)
+      list.copyWithin(row + 1 + added, row + 1, this.rows)
+      list.set(scratch.subarray(0, added), row + 1)
+      this.rows += added
+    } else {
+      const stop = end[node] as number
+      let after = row + 1
+      while (after < this.rows && (pre[list[after] as number] as number) < stop) after++
+      list.copyWithin(row + 1, after, this.rows)
+      this.rows -= after - row - 1
+    }
+  }
+}
