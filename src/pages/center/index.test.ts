@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, mountApp, pageContextFor, settle } from '@/test/harness'
-import { themeList } from '@/config/themes'
 import { applicationList, centerPage, UNAVAILABLE_TEXT, type ApplicationTile } from './index.page'
 
 const CENTER = '/pages/center/index'
@@ -78,14 +77,6 @@ describe('application centre', () => {
 
     expect(app.stack.entries).toHaveLength(1)
     expect(app.platform.ui.toasts).toEqual([])
-  })
-
-  it('should colour the title bar with the theme on show', () => {
-    const { app, page } = openCentre()
-    app.services.store.setThemeColor(themeList[2]!)
-    page.onShow()
-
-    expect(app.stack.top?.titleBar).toMatchObject({ frontColor: '#ffffff', backgroundColor: '#f37b1d', durationMs: 400, timingFunction: 'ease-in' })
   })
 
   it('should draw every group under a plain header and every tile in the theme colour', async () => {

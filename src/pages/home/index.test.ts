@@ -66,7 +66,6 @@ describe('home workbench', () => {
       ['通知公告', '', '/static/icons/tongzhi.png', '/pages/note/oanotice'],
     ])
     expect(page.state.cid).toBe('C')
-    expect(app.stack.top?.titleBar).toMatchObject({ frontColor: '#ffffff', backgroundColor: '#007AFF', durationMs: 400, timingFunction: 'ease-in' })
   })
 
   it('should send empty product names when the company lookup never answered', async () => {

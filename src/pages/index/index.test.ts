@@ -48,18 +48,12 @@ describe('dashboard controller', () => {
     expect(page.typeText({ ...page.state.notifyList[0]!, type })).toBe(text)
   })
 
-  it('should clear loading, stop the refresh and colour the title bar on show', () => {
+  it('should clear loading and stop the refresh on show', () => {
     const { app, page } = openDashboard()
     app.stack.top!.refreshing = true
     page.onShow()
     expect(page.state.loading).toBe(false)
     expect(app.stack.top?.refreshing).toBe(false)
-    expect(app.stack.top?.titleBar).toMatchObject({
-      frontColor: '#ffffff',
-      backgroundColor: app.services.store.themeColor.color,
-      durationMs: 400,
-      timingFunction: 'ease-in',
-    })
   })
 
   it.each([

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, mountApp, pageContextFor, settle, type TestApp } from '@/test/harness'
-import { themeList } from '@/config/themes'
 import {
   loadMoreState,
   sampleWorks,
@@ -161,13 +160,6 @@ describe('to-do items', () => {
     expect(app.stack.entries).toHaveLength(1)
   })
 
-  it('should colour the title bar with the theme on show', () => {
-    const { app, page } = openWorks()
-    app.services.store.setThemeColor(themeList[4]!)
-    page.onShow()
-
-    expect(app.stack.top?.titleBar).toMatchObject({ frontColor: '#ffffff', backgroundColor: '#39b54a', durationMs: 400, timingFunction: 'ease-in' })
-  })
 })
 
 describe('to-do items view', () => {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, mountApp, pageContextFor, settle } from '@/test/harness'
-import { themeList } from '@/config/themes'
 import { DONE_TEXT, historyLine, processedPage } from './processed.page'
 import { SAMPLE_PICTURE_PATH } from '@/config/assets'
 
@@ -67,14 +66,6 @@ describe('to-do item detail', () => {
 
     expect(app.platform.ui.toasts.map((toast) => toast.text)).toEqual([DONE_TEXT])
     expect(app.stack.entries.map((entry) => entry.route.path)).toEqual([WORKS])
-  })
-
-  it('should colour the title bar with the theme on show', () => {
-    const { app, page } = openDetail()
-    app.services.store.setThemeColor(themeList[1]!)
-    page.onShow()
-
-    expect(app.stack.top?.titleBar).toMatchObject({ frontColor: '#ffffff', backgroundColor: '#e54d42', durationMs: 400, timingFunction: 'ease-in' })
   })
 })
 

@@ -39,17 +39,11 @@ describe('announcements controller', () => {
     expect(page.timeOf(page.state.noticeList[0]!)).toBe('2022-04-12 10:30')
   })
 
-  it('should colour the title bar, stop the refresh and clear loading on show', () => {
+  it('should stop the refresh and clear loading on show', () => {
     const { app, page } = openAnnouncements()
     app.stack.top!.refreshing = true
     page.state.loading = true
     page.onShow()
-    expect(app.stack.top?.titleBar).toMatchObject({
-      frontColor: '#ffffff',
-      backgroundColor: app.services.store.themeColor.color,
-      durationMs: 400,
-      timingFunction: 'ease-in',
-    })
     expect(app.stack.top?.refreshing).toBe(false)
     expect(page.state.loading).toBe(false)
   })

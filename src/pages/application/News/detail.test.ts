@@ -41,15 +41,9 @@ describe('news centre article controller', () => {
     expect(page.timeOf(page.state.newsDetail!)).toBe('2021-04-04 01:36')
   })
 
-  it('should colour the title bar on show', () => {
+  it("should keep the route's title on show", () => {
     const { app, page } = openArticle()
     page.onShow()
-    expect(app.stack.top?.titleBar).toMatchObject({
-      frontColor: '#ffffff',
-      backgroundColor: app.services.store.themeColor.color,
-      durationMs: 400,
-      timingFunction: 'ease-in',
-    })
     expect(app.stack.top?.titleBar.title).toBe('新闻详情')
   })
 

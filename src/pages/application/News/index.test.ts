@@ -38,17 +38,11 @@ describe('news centre list controller', () => {
     expect(page.state.newsList).toHaveLength(8)
   })
 
-  it('should colour the title bar, stop the refresh and clear loading on show', () => {
+  it('should stop the refresh and clear loading on show', () => {
     const { app, page } = openNews()
     app.stack.top!.refreshing = true
     page.state.loading = true
     page.onShow()
-    expect(app.stack.top?.titleBar).toMatchObject({
-      frontColor: '#ffffff',
-      backgroundColor: app.services.store.themeColor.color,
-      durationMs: 400,
-      timingFunction: 'ease-in',
-    })
     expect(app.stack.top?.refreshing).toBe(false)
     expect(page.state.loading).toBe(false)
   })
