@@ -39,22 +39,61 @@ export function topController<C>(app: TestApp): C {
   return app.stack.top!.hooks as C
 }
 
-/** Mounts the page host with `url` opened, as the app does at launch. */
+/** Mounts the page host with `url` opened, as the app does at launch, and waits for its view. */
 export async function mountApp(app: TestApp, url: string) {
   app.stack.launch(url)
   const wrapper = mount(PageHost, {
     attachTo: document.body,
     global: { provide: { [PAGE_STACK as symbol]: app.stack, [APP_SERVICES as symbol]: app.services } },
   })
-  await settle()
+  // A view binds its controller as it is set up, so a bound entry means its view is drawn.
+  await until(() => app.stack.entries.every((entry) => entry.hooks), `the view of ${url}`)
   return wrapper
 }
 
-/** Lets lazy page views load and pending answers arrive. */
+// Taken before any test can install fake timers: waiting for a condition must not depend on
+// someone advancing the clock.
+const realSetTimeout = globalThis.setTimeout.bind(globalThis)
+const realNow = Date.now.bind(Date)
+const nextMacrotask = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0))
+
+/** Long enough for a first view under a busy machine, short of the test's own time limit. */
+export const UNTIL_TIMEOUT_MS = 4000
+
+/**
+ * Waits until `condition` holds (returns a truthy value and does not throw) and returns that value.
+ * Between checks lazy views load, pending answers arrive and Vue redraws. Fails naming `what`
+ * (and the condition's last error) when it still does not hold after `timeoutMs`.
+ */
+export async function until<T>(condition: () => T, what: string, timeoutMs = UNTIL_TIMEOUT_MS): Promise<T> {
+  const deadline = realNow() + timeoutMs
+  let lastError: unknown
+  for (;;) {
+    await nextMacrotask()
+    await viewsLoaded()
+    await nextMacrotask()
+    try {
+      const value = condition()
+      if (value) return value
+      lastError = undefined
+    } catch (error) {
+      lastError = error
+    }
+    if (realNow() >= deadline) {
+      const reason = lastError instanceof Error ? `: ${lastError.message}` : ''
+      throw new Error(`gave up waiting for ${what} after ${timeoutMs} ms${reason}`)
+    }
+  }
+}
+
+/**
+ * @deprecated Wait for what the test is about with `until(condition, what)` or `vi.waitFor`;
+ * a fixed number of turns is too few on a busy machine and too many on an idle one.
+ */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await flushPromises()
     await viewsLoaded()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await nextMacrotask()
   }
 }
