@@ -6,7 +6,7 @@ import { assetsPath, type AssetsPath } from '../config/assets'
 import type { RouteEntry } from '../config/routes'
 import { createApi, type Api } from '../api'
 import { createRequestClient } from '../api/request'
-import type { AppShell, Dialer, KeyValueStorage, Platform, PushFacility, SystemFacility, Timers, Ui } from '../platform/types'
+import type { AppShell, Dialer, KeyValueStorage, Platform, PushFacility, SystemFacility, Timers, Ui, WebViewFacility } from '../platform/types'
 import { createAppStore, type AppStore } from '../store/app'
 import type { Navigator, PageHandle } from './types'
 
@@ -35,6 +35,8 @@ export interface AppServices {
   push: PushFacility
   dialer: Dialer
   timers: Timers
+  /** Embedded web views; the oa-web-view component creates them. */
+  webview: WebViewFacility
   bars: BarHeights
   /** For the page host only: the document around the pages. */
   shell: AppShell
@@ -66,6 +68,7 @@ export function createServices(platform: Platform, nav: Navigator, overrides: { 
     push: platform.push,
     dialer: platform.dialer,
     timers: platform.timers,
+    webview: platform.webview,
     bars: reactive({ StatusBar: undefined, CustomBar: undefined }),
     shell: platform.shell,
   }

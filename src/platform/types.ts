@@ -130,6 +130,40 @@ export interface AppShell {
   setTitle(title: string): void
 }
 
+/** What an embedded web view tells its owner. */
+export interface WebViewEvents {
+  /** A document started loading (the first address or a navigation inside the view). */
+  loadStarted(): void
+  /** A document finished loading. */
+  loadFinished(): void
+  /** Nothing could be loaded: the address was refused or the load failed. */
+  loadFailed(reason: string): void
+  /** A message posted by the app's own local page shown in the view. */
+  message(data: unknown): void
+}
+
+/** One embedded web view, filling the host element it was created in. */
+export interface EmbeddedWebView {
+  /**
+   * Loads an http(s) address or one of the app's local pages ("/hybrid/…"); anything else
+   * (`javascript:`, `data:`, "") loads nothing and answers false. The address shown already is not reloaded.
+   */
+  load(address: string): boolean
+  /** Title of the loaded document; "" when there is none or it cannot be read (another origin). */
+  title(): string
+  /** Runs a script inside the loaded document; false when skipped (nothing loaded, another origin). */
+  evaluate(script: string): boolean
+  /** Sends a message to the loaded local page; does nothing for any other document. */
+  post(data: unknown): void
+  /** Removes the view; no event follows. */
+  destroy(): void
+}
+
+export interface WebViewFacility {
+  /** Creates a web view inside `host`, telling `events` what happens in it. */
+  create(host: HTMLElement, events: WebViewEvents): EmbeddedWebView
+}
+
 export interface Platform {
   storage: KeyValueStorage
   http: HttpTransport
@@ -139,4 +173,5 @@ export interface Platform {
   dialer: Dialer
   timers: Timers
   shell: AppShell
+  webview: WebViewFacility
 }

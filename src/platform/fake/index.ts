@@ -1,6 +1,7 @@
 import { MemoryBackedStorage, memoryBackend } from '../storage'
 import type { AppShell, HttpTransport, HttpWireRequest, HttpWireResponse, PickedImage, Platform, PushFacility, PushMessage, SystemInfo, Ui } from '../types'
 import { globalTimers } from '../timers'
+import { fakeWebViewFacility, type FakeWebViewFacility } from './webview'
 
 export interface FakeUi extends Ui {
   toasts: { text: string; icon?: string }[]
@@ -89,6 +90,7 @@ export interface FakePlatform extends Platform {
   /** Addresses handed to openExternal, in order. */
   opened: string[]
   shell: FakeShell
+  webview: FakeWebViewFacility
 }
 
 export interface FakeShell extends AppShell {
@@ -131,5 +133,6 @@ export function fakePlatform(stored: Record<string, unknown> = {}): FakePlatform
     dialer: { call(phone) { calls.push(phone) } },
     timers: globalTimers,
     shell: fakeShell(),
+    webview: fakeWebViewFacility(),
   }
 }

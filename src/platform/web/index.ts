@@ -8,6 +8,7 @@ import { vantUi } from './ui'
 import { webSystem } from './system'
 import { webPush } from './push'
 import { webShell } from './shell'
+import { iframeWebViews } from './webview'
 
 export async function createWebPlatform(): Promise<Platform> {
   const storage = new MemoryBackedStorage(localStorageBackend())
@@ -21,5 +22,6 @@ export async function createWebPlatform(): Promise<Platform> {
     dialer: telDialer(),
     timers: globalTimers,
     shell: webShell(),
+    webview: iframeWebViews({ appBase: import.meta.env.BASE_URL }),
   }
 }
