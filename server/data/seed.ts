@@ -1,5 +1,7 @@
+import { messageBody, newsBody, noticeBody, sampleAttachments } from './notes'
 import type {
   Account,
+  Attachment,
   DemoState,
   Department,
   Employee,
@@ -28,8 +30,9 @@ export const DEFAULT_SEED_OPTIONS: SeedOptions = {
   employees: 60,
   notices: 24,
   pending: 12,
-  news: 12,
-  messages: 10,
+  // Enough for several pages of ten on the read tabs.
+  news: 36,
+  messages: 30,
   orgId: '3f9a2c7e5b1d4e8fa06c9b2d7e4f1a35',
   seed: 20250620,
 }
@@ -274,18 +277,6 @@ function taskTitle(random: Random, flowName: string, starterName: string): strin
   return detail ? `${starterName}的${flowName}（${detail}）` : `${starterName}的${flowName}`
 }
 
-function noticeContent(title: string, dept: string, issueTime: string): string {
-  const date = issueTime.slice(0, 10)
-  return [
-    '<p>各部门、各位同事：</p>',
-    `<p>现将${title.replace(/^关于/, '').replace(/的[^的]*$/, '')}有关事项通知如下，请各部门认真组织落实。</p>`,
-    '<p>一、请各部门负责人做好本部门人员的宣传和安排工作。</p>',
-    '<p>二、执行中如有问题，请及时与发文部门联系。</p>',
-    `<p style="text-align:right">${dept}</p>`,
-    `<p style="text-align:right">${date}</p>`,
-  ].join('')
-}
-
 export function createSeedState(overrides: Partial<SeedOptions> = {}): DemoState {
   const options: SeedOptions = { ...DEFAULT_SEED_OPTIONS, ...overrides }
   const random = createRandom(options.seed)
@@ -412,6 +403,10 @@ export function createSeedState(overrides: Partial<SeedOptions> = {}): DemoState
   const noticeCount = Math.max(0, options.notices)
   const noticeTimes = Array.from({ length: noticeCount }, (_, i) => officeTime(random, Math.floor(i * 2.5))).sort((a, b) => b - a)
   const noticeRead = readState(noticeCount, (seed) => seed.unreadNotices)
+  const attachments: Attachment[] = []
+  const newId = (): string => guid(random)
+  // Some readers opened an item more than once, so the read count can pass the number of readers.
+  const viewsOf = (readers: Set<string>): number => readers.size + random.int(0, Math.ceil(readers.size / 4))
   const notices: Notice[] = noticeTimes.map((time, i) => {
     const topic = NOTICE_TOPICS[i % NOTICE_TOPICS.length] as string
     const kind = NOTICE_KINDS[Math.floor(i / NOTICE_TOPICS.length) % NOTICE_KINDS.length] as string
@@ -419,14 +414,18 @@ export function createSeedState(overrides: Partial<SeedOptions> = {}): DemoState
     const title = `关于${topic}的${kind}${round > 0 ? `（${round + 1}）` : ''}`
     const issueDept = random.pick(NOTICE_DEPTS)
     const issueTime = formatTime(time)
+    const attachId = guid(random)
+    attachments.push(...sampleAttachments('notice', i, attachId, newId))
+    const readBy = noticeRead[i] as Set<string>
     return {
       autoId: noticeCount - i,
       title,
       issueDept,
       issueTime,
-      content: noticeContent(title, issueDept, issueTime),
-      attachId: guid(random),
-      readBy: noticeRead[i] as Set<string>,
+      content: noticeBody(title, issueDept, issueTime, i),
+      attachId,
+      readBy,
+      viewCount: viewsOf(readBy),
     }
   })
 
@@ -437,13 +436,17 @@ export function createSeedState(overrides: Partial<SeedOptions> = {}): DemoState
     const round = Math.floor(i / NEWS_TITLES.length)
     const title = round > 0 ? `${baseTitle}（${round + 1}）` : baseTitle
     const issueDept = random.pick(departments).deptName
+    const newsId = newsCount - i
+    attachments.push(...sampleAttachments('news', i, String(newsId), newId))
+    const readBy = newsRead[i] as Set<string>
     return {
-      newsId: newsCount - i,
+      newsId,
       title,
       issueDept,
       issueTime: formatTime(officeTime(random, i * 4 + random.int(0, 3))),
-      content: `<p>${title}。</p><p>本次工作由${issueDept}牵头组织，相关部门积极配合，取得了良好效果。</p><p>下一步，公司将继续总结经验，推动各项工作再上新台阶。</p>`,
-      readBy: newsRead[i] as Set<string>,
+      content: newsBody(title, issueDept, i),
+      readBy,
+      viewCount: viewsOf(readBy),
     }
   })
 
@@ -452,17 +455,23 @@ export function createSeedState(overrides: Partial<SeedOptions> = {}): DemoState
   const messages: Message[] = Array.from({ length: messageCount }, (_, i) => {
     const title = MESSAGE_TITLES[i % MESSAGE_TITLES.length] as string
     const sender = random.pick(employees)
+    const messageId = messageCount - i
+    // A message's attachments are stored under its own number, which the detail answer hands out as `id`.
+    const attachId = String(messageId)
+    attachments.push(...sampleAttachments('message', i, attachId, newId))
+    const readBy = messageRead[i] as Set<string>
     return {
-      messageId: messageCount - i,
+      messageId,
       title,
       senderId: sender.employeeId,
       senderName: sender.name,
       issueDate: formatTime(officeTime(random, i * 2 + random.int(0, 1))),
-      content: `<p>${title}。</p><p>如有疑问请联系${sender.deptName}${sender.name}，电话${sender.officePhone}。</p>`,
-      attachId: guid(random),
-      readBy: messageRead[i] as Set<string>,
+      content: messageBody(title, sender.deptName, sender.name, sender.officePhone),
+      attachId,
+      readBy,
+      viewCount: viewsOf(readBy),
     }
   })
 
-  return { organisation, departments, employees, employeesById, accounts, flows, tasks, notices, news, messages }
+  return { organisation, departments, employees, employeesById, accounts, flows, tasks, notices, news, messages, attachments }
 }

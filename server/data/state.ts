@@ -77,6 +77,24 @@ export interface WorkflowTask {
 export interface ReadTracked {
   /** Employees who have read the item, in the order they read it. */
   readonly readBy: Set<string>
+  /** Times the item was opened, repeated openings included. */
+  viewCount: number
+}
+
+/** A stored file of a notice or message (or any other record, named by its table and key). */
+export interface Attachment {
+  /** The stored file's identifier (what the phone calls `img`). */
+  readonly fileId: string
+  /** Table of the owning record, e.g. "T_OA_Note", "T_E_App_MsgInfo". */
+  readonly appName: string
+  /** Key of the owning record under that table. */
+  readonly appId: string
+  /** Display name of the file. */
+  readonly label: string
+  /** "img", "office" or "vedio". */
+  readonly fileType: string
+  /** Name of the file in the server's file store (server/files). */
+  readonly file: string
 }
 
 export interface Notice extends ReadTracked {
@@ -122,6 +140,7 @@ export interface DemoState {
   readonly notices: Notice[]
   readonly news: NewsItem[]
   readonly messages: Message[]
+  readonly attachments: readonly Attachment[]
 }
 
 export function tasksOf(state: DemoState, employeeId: string, status: TaskStatus): WorkflowTask[] {
@@ -136,6 +155,7 @@ export function unreadCount(items: readonly ReadTracked[], employeeId: string): 
 
 export function markRead(item: ReadTracked, employeeId: string): void {
   item.readBy.add(employeeId)
+  item.viewCount += 1
 }
 
 /**
