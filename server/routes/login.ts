@@ -3,6 +3,7 @@ import type { RouteContext } from '../context'
 import { OA_ROOT } from '../context'
 import type { Router } from '../http'
 import { sendJson } from '../http'
+import { matchesSetPassword } from './password'
 
 export const SIGN_IN_REJECTED = { msg: '账号或密码错误' } as const
 
@@ -21,7 +22,8 @@ export function register(router: Router, ctx: RouteContext): void {
     const password = params.LoginPass ?? ''
     const account = ctx.state.accounts.find((item) => item.loginName === loginName)
     // The password is checked even for an unknown account, so both rejections take the same time.
-    const passwordOk = passwordMatches(password, ctx.options.demoPassword)
+    // A password set through recovery replaces the demo password of that account.
+    const passwordOk = matchesSetPassword(ctx.state, account?.employeeId, password) ?? passwordMatches(password, ctx.options.demoPassword)
     const employee = account ? ctx.state.employeesById.get(account.employeeId) : undefined
     if (!employee || loginName === '' || password === '' || !passwordOk) {
       sendJson(res, 200, SIGN_IN_REJECTED)
