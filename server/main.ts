@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   console.log('Demo accounts (demo settings, change with DEMO_PASSWORD):')
   for (const account of demo.state.accounts) {
     const employee = demo.state.employeesById.get(account.employeeId)
-    console.log(`  ${account.loginName}  ${employee?.name ?? ''} (${employee?.deptName ?? ''} ${employee?.positionName ?? ''})  password: ${options.demoPassword}`)
+    console.log(`  ${account.loginName}  ${employee?.name ?? ''} (${employee?.deptName ?? ''} ${employee?.positionName ?? ''})  mobile: ${employee?.mobile ?? ''}  password: ${options.demoPassword}`)
   }
 
   let closing = false

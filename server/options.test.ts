@@ -15,8 +15,9 @@ describe('readSettings', () => {
       employees: 60,
       notices: 24,
       pending: 12,
-      updateVersionCode: 2,
-      updateVersionName: '2.2.0',
+      updateOffer: 'none',
+      updateVersionCode: 3,
+      updateVersionName: '2.3.0',
     })
   })
 
@@ -31,7 +32,8 @@ describe('readSettings', () => {
       DEMO_EMPLOYEES: '1000',
       DEMO_NOTICES: '0',
       DEMO_PENDING: '40',
-      UPDATE_VERSION_CODE: '3',
+      UPDATE_OFFER: 'forcibly',
+      UPDATE_VERSION_CODE: '4',
       UPDATE_VERSION_NAME: '2.3.0-beta',
     })
     expect(listen).toEqual({ port: 0, host: '0.0.0.0' })
@@ -43,7 +45,8 @@ describe('readSettings', () => {
       employees: 1000,
       notices: 0,
       pending: 40,
-      updateVersionCode: 3,
+      updateOffer: 'forcibly',
+      updateVersionCode: 4,
       updateVersionName: '2.3.0-beta',
     })
   })
@@ -55,6 +58,7 @@ describe('readSettings', () => {
     ['DEMO_NOTICES', '-1'],
     ['DEMO_PENDING', '2.5'],
     ['UPDATE_VERSION_CODE', '3x'],
+    ['UPDATE_OFFER', 'force'],
     ['ORG_ID', 'not-an-identifier'],
     ['ORG_ID', '3F9A2C7E5B1D4E8FA06C9B2D7E4F1A35'],
     ['UPDATE_VERSION_NAME', '../2.3.0'],

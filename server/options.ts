@@ -19,12 +19,17 @@ export interface DemoOptions {
   readonly news: number
   readonly messages: number
   readonly seed: number
-  /** Latest version the registry offers. */
+  /** Whether the registry offers an update, and of which kind; "none" offers nothing. */
+  readonly updateOffer: UpdateOffer
+  /** The version it offers, to phones whose version code is lower. */
   readonly updateVersionCode: number
   readonly updateVersionName: string
   /** One line per request (method, path, status); never parameters, which carry tokens. */
   readonly log?: (line: string) => void
 }
+
+export const UPDATE_OFFERS = ['none', 'solicit', 'forcibly'] as const
+export type UpdateOffer = (typeof UPDATE_OFFERS)[number]
 
 export interface ListenSettings {
   readonly port: number
@@ -51,8 +56,9 @@ export const DEFAULT_OPTIONS: DemoOptions = {
   news: DEFAULT_SEED_OPTIONS.news,
   messages: DEFAULT_SEED_OPTIONS.messages,
   seed: DEFAULT_SEED_OPTIONS.seed,
-  updateVersionCode: 2,
-  updateVersionName: '2.2.0',
+  updateOffer: 'none',
+  updateVersionCode: 3,
+  updateVersionName: '2.3.0',
 }
 
 type Env = Readonly<Record<string, string | undefined>>
@@ -72,6 +78,12 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number, max:
   return value
 }
 
+function updateOffer(value: string): UpdateOffer {
+  const offer = UPDATE_OFFERS.find((known) => known === value)
+  if (!offer) throw new Error(`UPDATE_OFFER must be one of ${UPDATE_OFFERS.join(', ')}, got "${value}"`)
+  return offer
+}
+
 /** Settings from the environment; a malformed value stops the start with a message naming it. */
 export function readSettings(env: Env): { options: DemoOptions; listen: ListenSettings } {
   const orgId = text(env, 'ORG_ID', DEFAULT_OPTIONS.orgId)
@@ -89,6 +101,7 @@ export function readSettings(env: Env): { options: DemoOptions; listen: ListenSe
     employees: wholeNumber(env, 'DEMO_EMPLOYEES', DEFAULT_OPTIONS.employees, 2, 100_000),
     notices: wholeNumber(env, 'DEMO_NOTICES', DEFAULT_OPTIONS.notices, 0, 100_000),
     pending: wholeNumber(env, 'DEMO_PENDING', DEFAULT_OPTIONS.pending, 0, 100_000),
+    updateOffer: updateOffer(text(env, 'UPDATE_OFFER', DEFAULT_OPTIONS.updateOffer)),
     updateVersionCode: wholeNumber(env, 'UPDATE_VERSION_CODE', DEFAULT_OPTIONS.updateVersionCode, 0, 2_147_483_647),
     updateVersionName: text(env, 'UPDATE_VERSION_NAME', DEFAULT_OPTIONS.updateVersionName),
   }

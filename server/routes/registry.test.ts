@@ -9,7 +9,7 @@ describe('registry', () => {
   let running: RunningDemo
 
   beforeAll(async () => {
-    running = await startDemo({ orgId: ORG_ID, updateVersionCode: 3, updateVersionName: '2.3.0' })
+    running = await startDemo({ orgId: ORG_ID, updateOffer: 'solicit', updateVersionCode: 3, updateVersionName: '2.3.0' })
   })
   afterAll(() => running.close())
 
@@ -97,6 +97,16 @@ describe('registry', () => {
       expect(res.headers.get('content-type')).toBe('application/vnd.android.package-archive')
       expect(res.headers.get('content-disposition')).toContain('velmora-2.3.0.apk')
       expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(0)
+    })
+
+    it('should offer a forced update when the setting asks for one', async () => {
+      const forced = await startDemo({ updateOffer: 'forcibly' })
+      try {
+        const res = await forced.post('/getAppVersion.ashx', { version: '2', versionName: '2.2.0', setupPage: 'false', type: '1101' })
+        expect(await res.json()).toMatchObject({ versionName: '2.3.0', updateType: 'forcibly', forceUpdate: true, downloadUrl: `${forced.base}/download/velmora-2.3.0.apk` })
+      } finally {
+        await forced.close()
+      }
     })
 
     it('should offer nothing to the shipped app with the default settings', async () => {

@@ -54,11 +54,11 @@ export function register(router: Router, ctx: RouteContext): void {
   })
 
   router.post('/getAppVersion.ashx', ({ res, params, origin }) => {
-    const { updateVersionCode, updateVersionName } = ctx.options
+    const { updateOffer, updateVersionCode, updateVersionName } = ctx.options
     const version = (params.version ?? '').trim()
     // A missing or malformed version code is no evidence that the phone is out of date.
     const outdated = version !== '' && Number(version) < updateVersionCode
-    if (!outdated) {
+    if (updateOffer === 'none' || !outdated) {
       sendJson(res, 200, { downloadUrl: '' })
       return
     }
@@ -66,8 +66,8 @@ export function register(router: Router, ctx: RouteContext): void {
       versionCode: updateVersionCode,
       versionName: updateVersionName,
       downloadUrl: `${origin}${downloadPath(updateVersionName)}`,
-      updateType: 'solicit',
-      forceUpdate: false,
+      updateType: updateOffer,
+      forceUpdate: updateOffer === 'forcibly',
       versionInfo: `Velmora ${updateVersionName}\n1. 优化待办流程的加载速度\n2. 修复已知问题，提升稳定性`,
     })
   })
