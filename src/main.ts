@@ -10,6 +10,7 @@ import { installGuard } from './router'
 import { createAppObject } from './app'
 import { syncBrowserHistory } from './framework/browserHistory'
 import { preloadView } from './framework/views'
+import { checkForUpdate } from './components/oa-update-dialog/updater'
 
 async function boot(): Promise<void> {
   const platform = await createWebPlatform()
@@ -19,7 +20,7 @@ async function boot(): Promise<void> {
   const services = createServices(platform, stack)
   installGuard(stack, services.storage, services.ui)
 
-  const app = createAppObject({ ...services })
+  const app = createAppObject({ ...services, checkUpdate: () => checkForUpdate(services) })
   app.launch()
   const entryPage = app.entryPage()
   // The first page's view is mounted with the host, not a frame later.

@@ -28,6 +28,12 @@ const pages = [
   ['settings', SETTINGS_PAGE, settingsPage],
 ] as const
 
+type ProfilePage = ReturnType<typeof profilePage>
+type SettingsPage = ReturnType<typeof settingsPage>
+
+function open(kind: 'profile', stored?: Record<string, unknown>): { app: TestApp; page: ProfilePage }
+function open(kind: 'settings', stored?: Record<string, unknown>): { app: TestApp; page: SettingsPage }
+function open(kind: 'profile' | 'settings', stored?: Record<string, unknown>): { app: TestApp; page: ProfilePage | SettingsPage }
 function open(kind: 'profile' | 'settings', stored: Record<string, unknown> = signedIn()) {
   const app = createTestApp(stored)
   const [, url, factory] = pages.find(([name]) => name === kind)!
