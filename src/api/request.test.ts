@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CONTENT_TYPE, createRequestClient, encodeParams } from './request'
 import { fakeHttp, fakeUi, jsonAnswer } from '../platform/fake'
+import { createTestApp, TEST_BASE_URL } from '../test/harness'
+import { HOME_PAGE, LOGIN_PAGE } from '../config/routes'
 import { createApi } from '.'
 
 const BASE = 'http://oa.test/yd'
@@ -94,6 +96,7 @@ describe('endpoint catalogue', () => {
     ['msg', 'getMsgDetailInfos', 'GET', `${BASE}/WorkHandlers/Msg/getMsgInfoById.ashx`],
     ['msg', 'getMsgFjList', 'GET', `${BASE}/WorkHandlers/SysApp/getAppAttachment.ashx`],
     ['txl', 'getEmployeeInfos', 'GET', `${BASE}/WorkHandlers/Employee/getEmployeeInfoById.ashx`],
+    ['login', 'logout', 'POST', `${BASE}/WorkHandlers/Login/logout.ashx`],
   ])('%s.%s is %s %s and adds no parameter', async (module, name, method, url) => {
     const { http, api } = client()
     const operations = api[module as keyof typeof api] as Record<string, (p?: Record<string, unknown>) => Promise<unknown>>
@@ -101,5 +104,118 @@ describe('endpoint catalogue', () => {
     const sent = http.requests[0]!
     expect(sent.method).toBe(method)
     expect(method === 'GET' ? sent.url : `${sent.url}?${sent.body}`).toBe(`${url}?id=1`)
+  })
+})
+
+const SIGNED_IN = {
+  token: 'tok-1',
+  qor_LoginToken: 'tok-1',
+  userInfo: { LoginToken: 'tok-1', EmployeeName: '王晓明' },
+  qor_EmployeeId: 'E1',
+  qor_ProductName: 'Velmora测试',
+  qor_CompName: 'Orvandel',
+  qor_CompWSURL: 'http://oa.test/oa',
+}
+const LOGOUT = `${TEST_BASE_URL}/WorkHandlers/Login/logout.ashx`
+
+/** A signed-in app on its workbench whose OA server answers every request with `answer`. */
+function signedInApp(answer: (url: string) => ReturnType<typeof jsonAnswer>) {
+  const app = createTestApp(SIGNED_IN)
+  app.stack.launch(HOME_PAGE)
+  app.platform.http.respond = (request) => answer(request.url)
+  return app
+}
+
+describe('session expiry', () => {
+  afterEach(() => { vi.useRealTimers() })
+
+  it('should toast once, then after 1500 ms end the session and relaunch the login page once for three failing requests', async () => {
+    vi.useFakeTimers()
+    const app = signedInApp((url) => (url === LOGOUT ? jsonAnswer({ success: true }) : jsonAnswer({ msg: '登录已过期，请重新登录' }, 401)))
+    const { api } = app.services
+    const results = await Promise.allSettled([
+      api.flowtodo.getflowtoNumByEmployeeId({ LoginToken: 'tok-1' }),
+      api.notice.getEmployeeNoteInfos({ LoginToken: 'tok-1' }),
+      api.news.getEmployeeInfos({ LoginToken: 'tok-1' }),
+    ])
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected'])
+    expect(app.platform.ui.toasts).toEqual([{ text: '登录已过期，请重新登录', icon: undefined }])
+    await vi.advanceTimersByTimeAsync(1499)
+    expect([app.stack.top?.route.path, app.services.storage.getString('token')]).toEqual([HOME_PAGE, 'tok-1'])
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.waitFor(() => expect(app.stack.top?.route.path).toBe(LOGIN_PAGE))
+    expect(app.stack.entries).toHaveLength(1)
+    const { storage } = app.services
+    expect(['token', 'qor_LoginToken', 'userInfo'].map((key) => storage.get(key))).toEqual(['', '', ''])
+    expect(['qor_CompName', 'qor_CompWSURL', 'qor_ProductName'].map((key) => storage.get(key))).toEqual(['Orvandel', 'http://oa.test/oa', 'Velmora测试'])
+    expect(app.services.store.hasLogin).toBe(false)
+    // The revocation went out with the ended token, and only once.
+    const revocations = app.platform.http.requests.filter((r) => r.url === LOGOUT)
+    expect(revocations.map((r) => r.body)).toEqual(['LoginToken=tok-1&EmployeeId=E1'])
+  })
+
+  it.each([
+    ['the body\'s msg', { msg: '账号已在别处登录' }, '账号已在别处登录'],
+    ['the default text without a msg', '<html>401</html>', '登录已过期，请重新登录'],
+    ['the default text for a blank msg', { msg: '  ' }, '登录已过期，请重新登录'],
+  ])('should toast %s', async (_case, body, text) => {
+    const app = signedInApp(() => ({ status: 401, headers: {}, text: typeof body === 'string' ? body : JSON.stringify(body) }))
+    await app.services.api.flowtodo.getflowtoNumByEmployeeId({ LoginToken: 'tok-1' }).catch(() => undefined)
+    expect(app.platform.ui.toasts.map((t) => t.text)).toEqual([text])
+  })
+
+  it('should run again for a later session once the login page is open', async () => {
+    vi.useFakeTimers()
+    const app = signedInApp(() => jsonAnswer({}, 401))
+    await app.services.api.flowtodo.getflowtoNumByEmployeeId({ LoginToken: 'tok-1' }).catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(1500)
+    await vi.waitFor(() => expect(app.stack.top?.route.path).toBe(LOGIN_PAGE))
+    app.services.storage.set('token', 'tok-2')
+    app.stack.reLaunch(HOME_PAGE)
+    await app.services.api.flowtodo.getflowtoNumByEmployeeId({ LoginToken: 'tok-2' }).catch(() => undefined)
+    expect(app.platform.ui.toasts).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1500)
+    await vi.waitFor(() => expect(app.stack.top?.route.path).toBe(LOGIN_PAGE))
+    expect(app.services.storage.get('token')).toBe('')
+  })
+
+  it.each([
+    ['an earlier session (a late answer after a new sign-in)', 'tok-0', 'tok-1', false],
+    ['the revocation of the token just given up', 'tok-1', '', false],
+    ['a cleared storage, the request carrying no token', '', '', true],
+  ])('should end the session only for the stored token: %s', async (_case, sent, stored, ends) => {
+    const app = signedInApp(() => jsonAnswer({}, 401))
+    app.services.storage.set('token', stored)
+    await expect(app.services.api.flowtodo.getflowtoNumByEmployeeId({ LoginToken: sent })).rejects.toMatchObject({ statusCode: 401 })
+    expect(app.platform.ui.toasts.length).toBe(ends ? 1 : 0)
+  })
+
+  type Api = ReturnType<typeof createTestApp>['services']['api']
+  it.each([
+    ['a registry answer with 401', (api: Api) => api.login.getSysMenu({}), 401],
+    ['an OA answer with 403', (api: Api) => api.flowtodo.getflowtoNumByEmployeeId({}), 403],
+    ['an OA answer with 500', (api: Api) => api.flowtodo.getflowtoNumByEmployeeId({}), 500],
+  ])('should fulfil %s and leave the session alone', async (_case, send, status) => {
+    vi.useFakeTimers()
+    const app = createTestApp(SIGNED_IN)
+    app.platform.http.respond = () => jsonAnswer({ msg: 'no' }, status)
+    await expect(send(app.services.api)).resolves.toMatchObject({ statusCode: status })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect([app.platform.ui.toasts, app.services.storage.get('token')]).toEqual([[], 'tok-1'])
+  })
+
+  it('should sign out locally when the server does not answer the revocation', async () => {
+    const app = createTestApp(SIGNED_IN)
+    app.platform.http.respond = () => Promise.reject({ errMsg: 'request:fail unreachable' })
+    await app.services.store.user.resetToken()
+    expect([app.services.storage.get('token'), app.services.storage.get('userInfo'), app.services.store.hasLogin]).toEqual(['', '', false])
+    expect(app.platform.http.requests.map((r) => r.url)).toEqual([LOGOUT])
+  })
+
+  it('should not call the server when no session is stored', async () => {
+    const app = createTestApp({ qor_CompName: 'Orvandel' })
+    await app.services.store.user.resetToken()
+    expect(app.platform.http.requests).toEqual([])
+    expect(app.services.storage.get('qor_CompName')).toBe('Orvandel')
   })
 })

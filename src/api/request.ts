@@ -1,4 +1,4 @@
-import type { HttpTransport, TransportError, Ui } from '../platform/types'
+import type { HttpTransport, Timers, TransportError, Ui } from '../platform/types'
 
 export type RequestParams = Record<string, unknown>
 
@@ -48,7 +48,65 @@ export function parseBody(text: string): unknown {
   }
 }
 
-export function createRequestClient(deps: { http: HttpTransport; baseURL: string; ui: Pick<Ui, 'hideLoading'> }): RequestClient {
+/** What the OA server's 401 says when it carries no message of its own. */
+export const SESSION_EXPIRED_TEXT = '登录已过期，请重新登录'
+/** Long enough to read the toast before the login page replaces everything. */
+export const SESSION_END_DELAY_MS = 1500
+const HTTP_UNAUTHORIZED = 401
+
+export interface SessionExpiryDeps {
+  toast(text: string): void
+  timers: Pick<Timers, 'setTimeout'>
+  /** The session token stored now ("" when none). */
+  currentToken(): string
+  /** Ends the session: the store's `user/resetToken`. */
+  endSession(): Promise<void>
+  relaunchLogin(): void
+}
+
+/**
+ * The error routine for an answer that says the session is over: the body's `msg` (or the
+ * default text) as a toast, then after 1500 ms the session ends and the login page is relaunched.
+ * Requests that fail together (a screen sends several) share one toast and one relaunch; once the
+ * login page is open the routine is ready for the next session. An answer about another token than
+ * the stored one (a late answer to the revocation, or to a request of an earlier session) ends nothing.
+ */
+export function createSessionExpiry(deps: SessionExpiryDeps): (body: unknown, sentToken: string) => void {
+  let ending = false
+  return (body, sentToken) => {
+    if (ending || sentToken !== deps.currentToken()) return
+    ending = true
+    deps.toast(messageOf(body) || SESSION_EXPIRED_TEXT)
+    deps.timers.setTimeout(() => {
+      void deps.endSession()
+        .catch((error: unknown) => console.debug('ending the session failed', error))
+        .then(() => {
+          ending = false
+          deps.relaunchLogin()
+        })
+    }, SESSION_END_DELAY_MS)
+  }
+}
+
+function messageOf(body: unknown): string {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return ''
+  const msg = (body as { msg?: unknown }).msg
+  return typeof msg === 'string' ? msg.trim() : ''
+}
+
+export interface RequestClientDeps {
+  http: HttpTransport
+  baseURL: string
+  ui: Pick<Ui, 'hideLoading'>
+  /**
+   * Called with the body of an OA answer with HTTP 401 (the session is no longer accepted) and the
+   * `LoginToken` the request carried ("" when none). Such an answer fails the pending result instead
+   * of fulfilling it, so a screen shows nothing of its own.
+   */
+  onSessionRejected?: (body: unknown, sentToken: string) => void
+}
+
+export function createRequestClient(deps: RequestClientDeps): RequestClient {
   return async <T>(record: RequestRecord): Promise<ResponseRecord<T>> => {
     const method = record.method ?? 'GET'
     let url = (record.host ?? deps.baseURL) + record.url
@@ -60,6 +118,7 @@ export function createRequestClient(deps: { http: HttpTransport; baseURL: string
       body = encoded
     }
     deps.ui.hideLoading()
+    let response: ResponseRecord<T>
     try {
       const answer = await deps.http.send({
         url,
@@ -68,13 +127,24 @@ export function createRequestClient(deps: { http: HttpTransport; baseURL: string
         body,
         timeoutMs: REQUEST_TIMEOUT_MS,
       })
-      return { data: parseBody(answer.text) as T, statusCode: answer.status, header: answer.headers }
+      response = { data: parseBody(answer.text) as T, statusCode: answer.status, header: answer.headers }
     } catch (error) {
       throw asTransportError(error)
     } finally {
       deps.ui.hideLoading()
     }
+    // Only the OA server's sessions end this way; a registry answer is never about the session.
+    if (response.statusCode === HTTP_UNAUTHORIZED && record.host === undefined && deps.onSessionRejected) {
+      deps.onSessionRejected(response.data, wireValue(record.data?.LoginToken))
+      throw { errMsg: 'request:fail session expired', statusCode: HTTP_UNAUTHORIZED } satisfies SessionRejected
+    }
+    return response
   }
+}
+
+/** The failure a request gets when the OA server no longer accepts its session. */
+export interface SessionRejected extends TransportError {
+  statusCode: 401
 }
 
 function asTransportError(error: unknown): TransportError {

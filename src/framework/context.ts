@@ -3,11 +3,12 @@ import { appConfig, registryRoot, type AppConfig } from '../config/app'
 import { settingConfig, type SettingConfig } from '../config/settings'
 import { constDataConfig, type ConstDataConfig } from '../config/constData'
 import { assetsPath, type AssetsPath } from '../config/assets'
-import type { RouteEntry } from '../config/routes'
+import { LOGIN_PAGE, type RouteEntry } from '../config/routes'
 import { createApi, type Api } from '../api'
-import { createRequestClient } from '../api/request'
+import { createRequestClient, createSessionExpiry } from '../api/request'
 import type { AppShell, Dialer, KeyValueStorage, Platform, PushFacility, SystemFacility, Timers, Ui, WebViewFacility } from '../platform/types'
 import { createAppStore, type AppStore } from '../store/app'
+import { StorageKeys } from '../store/storageKeys'
 import type { Navigator, PageHandle } from './types'
 
 /** Heights measured at launch; unset until the system answers. */
@@ -56,13 +57,24 @@ export const appSettings: AppSettings = Object.freeze({
 })
 
 export function createServices(platform: Platform, nav: Navigator, overrides: { baseURL?: string; registryRoot?: string } = {}): AppServices {
-  const request = createRequestClient({ http: platform.http, baseURL: overrides.baseURL ?? appConfig.baseURL, ui: platform.ui })
+  // The client's session-expiry routine ends the session through the store, and the store's sign-out
+  // tells the server through the api: both are reached once the three exist.
+  const sessionRejected = createSessionExpiry({
+    toast: (text) => platform.ui.toast(text),
+    timers: platform.timers,
+    currentToken: () => platform.storage.getString(StorageKeys.token),
+    endSession: () => store.user.resetToken(),
+    relaunchLogin: () => nav.reLaunch(LOGIN_PAGE),
+  })
+  const request = createRequestClient({ http: platform.http, baseURL: overrides.baseURL ?? appConfig.baseURL, ui: platform.ui, onSessionRejected: sessionRejected })
+  const api = createApi(request, overrides.registryRoot ?? registryRoot)
+  const store = createAppStore(platform.storage, { revokeSession: (params) => api.login.logout(params) })
   return {
     storage: platform.storage,
-    api: createApi(request, overrides.registryRoot ?? registryRoot),
+    api,
     nav,
     ui: platform.ui,
-    store: createAppStore(platform.storage),
+    store,
     config: appSettings,
     system: platform.system,
     push: platform.push,

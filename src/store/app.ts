@@ -24,14 +24,29 @@ export const useAppState = defineStore('app', {
   }),
 })
 
-export function createAppStore(storage: KeyValueStorage): AppStore {
+/** Every copy of the session token and the login record; the organisation keys stay for the login page. */
+export const SESSION_KEYS = [StorageKeys.token, StorageKeys.loginToken, StorageKeys.userInfo] as const
+
+export interface AppStoreOptions {
+  /** Tells the OA server the token is given up. Ending the session never waits for it. */
+  revokeSession?: (params: { LoginToken: string; EmployeeId: string }) => Promise<unknown>
+}
+
+export function createAppStore(storage: KeyValueStorage, options: AppStoreOptions = {}): AppStore {
   const state = useAppState()
   storage.onChange((key) => {
     if (key === null || key === StorageKeys.token) state.tokenChanges++
   })
   const user = {
     async resetToken(): Promise<void> {
-      storage.remove(StorageKeys.token)
+      const token = storage.getString(StorageKeys.token)
+      const employeeId = storage.getString(StorageKeys.employeeId)
+      for (const key of SESSION_KEYS) storage.remove(key)
+      // Signed out here whatever the server answers, or if it never does.
+      if (token !== '' && options.revokeSession) {
+        options.revokeSession({ LoginToken: token, EmployeeId: employeeId })
+          .catch((error: unknown) => console.debug('token revocation failed', error))
+      }
     },
   }
   return {
