@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { DEFAULT_SEED_OPTIONS } from './data/seed'
+import { DEFAULT_TXL_SIZE } from './data/txl'
 
 export interface DemoOptions {
   /** Password of every demo account. */
@@ -19,6 +20,8 @@ export interface DemoOptions {
   readonly news: number
   readonly messages: number
   readonly seed: number
+  /** Nodes (departments and people) of the address-book tree. */
+  readonly txlSize: number
   /** Whether the registry offers an update, and of which kind; "none" offers nothing. */
   readonly updateOffer: UpdateOffer
   /** The version it offers, to phones whose version code is lower. */
@@ -56,6 +59,7 @@ export const DEFAULT_OPTIONS: DemoOptions = {
   news: DEFAULT_SEED_OPTIONS.news,
   messages: DEFAULT_SEED_OPTIONS.messages,
   seed: DEFAULT_SEED_OPTIONS.seed,
+  txlSize: DEFAULT_TXL_SIZE,
   updateOffer: 'none',
   updateVersionCode: 3,
   updateVersionName: '2.3.0',
@@ -99,6 +103,7 @@ export function readSettings(env: Env): { options: DemoOptions; listen: ListenSe
       .map((origin) => origin.trim().replace(/\/+$/, ''))
       .filter(Boolean),
     employees: wholeNumber(env, 'DEMO_EMPLOYEES', DEFAULT_OPTIONS.employees, 2, 100_000),
+    txlSize: wholeNumber(env, 'TXL_SIZE', DEFAULT_OPTIONS.txlSize, 1, 500_000),
     notices: wholeNumber(env, 'DEMO_NOTICES', DEFAULT_OPTIONS.notices, 0, 100_000),
     pending: wholeNumber(env, 'DEMO_PENDING', DEFAULT_OPTIONS.pending, 0, 100_000),
     updateOffer: updateOffer(text(env, 'UPDATE_OFFER', DEFAULT_OPTIONS.updateOffer)),

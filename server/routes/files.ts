@@ -7,6 +7,7 @@ import { escapeHtml, sendFile, sendHtml, sendJson, sendText } from '../http'
 import { readOfficeDocument, type DocumentBlock } from '../data/office'
 import type { Attachment } from '../data/state'
 import { requireSession } from '../sessions'
+import { employeePhotoFile } from './txl'
 
 /** The server's file store: the files behind attachments. Never served as a folder, only by identifier. */
 export const FILES_DIR = path.join(path.dirname(decodeURIComponent(new URL(import.meta.url).pathname)), '..', 'files')
@@ -23,8 +24,8 @@ const FILE_CONTROL_PREFIX = 'FileControl.aspx?'
  * are looked up here.
  */
 export const OWNER_FILE_LOOKUPS: Record<string, (ctx: RouteContext, appid: string) => string | undefined> = {
-  // Seeded employees have no photo, so the phone shows its avatar service's picture instead.
-  T_E_Org_Employee: () => undefined,
+  // Employees without a photo have an empty reference; the phone then shows its avatar service's picture.
+  T_E_Org_Employee: (ctx, appid) => employeePhotoFile(ctx, appid),
 }
 
 function storedPath(file: string): string | undefined {

@@ -7,6 +7,7 @@ import * as news from './news'
 import * as notices from './notices'
 import * as password from './password'
 import * as registry from './registry'
+import * as txl from './txl'
 
 /** Every subject's handlers; a new subject is one module here. */
-export const routeModules: readonly RouteModule[] = [registry, login, password, counts, notices, news, msgs, files]
+export const routeModules: readonly RouteModule[] = [registry, login, password, counts, notices, news, msgs, files, txl]
