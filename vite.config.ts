@@ -29,6 +29,8 @@ export default defineConfig({
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         txl: fileURLToPath(new URL('./hybrid/html/txl/index.html', import.meta.url)),
+        // The address book's benchmark page (dist/bench/txl.html); nothing in the app links to it.
+        benchTxl: fileURLToPath(new URL('./bench/txl.html', import.meta.url)),
       },
     },
   },

@@ -21,7 +21,8 @@ export function preloadPages(pages: string[]): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (!ctx.bundle || ctx.path.includes('hybrid')) return html
+        // Only the app's own page opens these views; the local pages and the benchmark page do not.
+        if (!ctx.bundle || ctx.path.includes('hybrid') || ctx.path.startsWith('/bench/')) return html
         const chunks = Object.values(ctx.bundle).filter((item) => item.type === 'chunk') as unknown as BundleChunk[]
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
         const js = new Set<string>()

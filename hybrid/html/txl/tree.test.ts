@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { TreeModel, buildTree, parseTree, type OrgTree } from './tree'
+import { buildTree, createTreeModel, parseTree, type OrgTree, type TreeModel } from './tree'
 
 interface Row {
   id: string
@@ -31,7 +31,7 @@ const ORG: Row[] = [
 function modelOf(rows: readonly unknown[]): TreeModel {
   const tree = buildTree(rows)
   if (!tree) throw new Error('fixture is not a tree')
-  return new TreeModel(tree)
+  return createTreeModel(tree)
 }
 
 /** The visible rows as a person sees them: indentation by depth, "*" on the selected row. */

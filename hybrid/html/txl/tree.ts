@@ -94,7 +94,7 @@ export function buildTree(list: readonly unknown[]): OrgTree | null {
   for (let i = 0; i < n; i++) {
     const p = parent[i] as number
     if (p < 0) rootCount++
-    else childCount[p + 1]++
+    else childCount[p + 1] = (childCount[p + 1] as number) + 1
   }
   const childStart = new Int32Array(n + 1)
   for (let i = 0; i < n; i++) childStart[i + 1] = (childStart[i] as number) + (childCount[i + 1] as number)
@@ -106,9 +106,10 @@ export function buildTree(list: readonly unknown[]): OrgTree | null {
     const p = parent[i] as number
     if (p < 0) roots[r++] = i
     else {
-      children[cursor[p] as number] = i
-      cursor[p]++
-      flags[p] |= BRANCH
+      const slot = cursor[p] as number
+      children[slot] = i
+      cursor[p] = slot + 1
+      flags[p] = (flags[p] as number) | BRANCH
     }
   }
 
@@ -163,9 +164,9 @@ function treeOrder(n: number, roots: Int32Array, childStart: Int32Array, childre
   for (let m = n - 1; m >= 0; m--) {
     const node = order[m] as number
     const p = parent[node] as number
-    if (p >= 0) end[p] += end[node] as number
+    if (p >= 0) end[p] = (end[p] as number) + (end[node] as number)
   }
-  for (let i = 0; i < n; i++) end[i] += pre[i] as number
+  for (let i = 0; i < n; i++) end[i] = (end[i] as number) + (pre[i] as number)
   return { order, pre, end }
 }
 
@@ -191,60 +192,59 @@ export interface RowInfo {
   connector: Connector
 }
 
+export interface TreeModel {
+  readonly tree: OrgTree
+  readonly rowCount: number
+  /** The selected node, -1 for none. */
+  readonly selected: number
+  readonly selectedId: string | null
+  nodeAt(row: number): number
+  isOpen(node: number): boolean
+  /** Visible row of the node, or -1 when it is hidden or under a closed branch. */
+  rowOf(node: number): number
+  /**
+   * The state right after loading: everything closed, then each root opened (its children show),
+   * then node "101" selected with its ancestors opened. Returns the row to bring into view, or the
+   * last root's row when there is no such node.
+   */
+  loadState(): number
+  /** A tap on a node's row. Branches toggle and are never selected; leaves are selected. */
+  tap(node: number): TapResult
+  /**
+   * The search: the keyword exactly as typed, matched as a case-sensitive substring of the names.
+   * Shown afterwards: each match, the whole subtree under it, and each of those nodes' ancestors, all
+   * open. An empty keyword shows everything again, closed down to the roots' children; the
+   * selection stays as it was either way. Returns the row to bring into view (-1 for none).
+   */
+  search(keyword: string): number
+  /** Everything the view draws for one row. */
+  rowInfo(row: number): RowInfo
+}
+
 /**
  * The page's state over a built tree: which nodes are open, which are hidden by the last search,
  * which one is selected, and the visible rows in tree order, kept up to date on every change.
  */
-export class TreeModel {
-  readonly tree: OrgTree
-  private readonly expanded: Uint8Array
+export function createTreeModel(tree: OrgTree): TreeModel {
+  const { size, ids, names, parent, depth, childStart, children, roots, order, pre, end } = tree
+  const expanded = new Uint8Array(size)
   /** null while every node is shown. */
-  private shown: Uint8Array | null = null
+  let shown: Uint8Array | null = null
+  const rowList = new Int32Array(Math.max(16, size))
+  let rows = 0
+  let selectedNode = -1
+  const baseHasNext = siblingsFollowing(null)
   /** A later sibling is shown: drawn as a line continuing past the node. */
-  private hasNext: Uint8Array
-  private readonly baseHasNext: Uint8Array
-  private selectedNode = -1
-  private rowList: Int32Array
-  private rows = 0
+  let hasNext = baseHasNext
 
-  constructor(tree: OrgTree) {
-    this.tree = tree
-    this.expanded = new Uint8Array(tree.size)
-    this.rowList = new Int32Array(Math.max(16, tree.size))
-    this.baseHasNext = this.siblingsFollowing(null)
-    this.hasNext = this.baseHasNext
-  }
-
-  get rowCount(): number {
-    return this.rows
-  }
-
-  get selected(): number {
-    return this.selectedNode
-  }
-
-  get selectedId(): string | null {
-    return this.selectedNode < 0 ? null : (this.tree.ids[this.selectedNode] as string)
-  }
-
-  nodeAt(row: number): number {
-    return this.rowList[row] as number
-  }
-
-  isOpen(node: number): boolean {
-    return this.expanded[node] === 1
-  }
-
-  /** Visible row of the node, or -1 when it is hidden or under a closed branch. */
-  rowOf(node: number): number {
+  function rowOf(node: number): number {
     if (node < 0) return -1
-    const { pre } = this.tree
     const target = pre[node] as number
     let low = 0
-    let high = this.rows - 1
+    let high = rows - 1
     while (low <= high) {
       const mid = (low + high) >> 1
-      const at = pre[this.rowList[mid] as number] as number
+      const at = pre[rowList[mid] as number] as number
       if (at === target) return mid
       if (at < target) low = mid + 1
       else high = mid - 1
@@ -252,130 +252,26 @@ export class TreeModel {
     return -1
   }
 
-  /**
-   * The state right after loading: everything closed, then each root opened (its children show),
-   * then node "101" selected with its ancestors opened. Returns the row to bring into view, or the
-   * last root's row when there is no such node.
-   */
-  loadState(): number {
-    this.expanded.fill(0)
-    this.shown = null
-    this.hasNext = this.baseHasNext
-    this.openRoots()
-    const preselected = this.tree.ids.indexOf(PRESELECTED_ID)
-    this.selectedNode = preselected
-    if (preselected >= 0) this.openAncestors(preselected)
-    this.rebuildRows()
-    return preselected >= 0 ? this.rowOf(preselected) : this.lastRootRow()
+  function openRoots(): void {
+    for (const root of roots) expanded[root] = 1
   }
 
-  /** A tap on a node's row. Branches toggle and are never selected; leaves are selected. */
-  tap(node: number): TapResult {
-    if (isBranch(this.tree, node)) {
-      const open = this.expanded[node] !== 1
-      this.setOpen(node, open)
-      return { kind: 'toggled', open }
-    }
-    this.selectedNode = node
-    return isPerson(this.tree, node) ? { kind: 'person', id: this.tree.ids[node] as string } : { kind: 'selected' }
-  }
-
-  /**
-   * The search: the keyword exactly as typed, matched as a case-sensitive substring of the names.
-   * Shown afterwards: each match, the whole subtree under it, and each of those nodes' ancestors, all
-   * open. An empty keyword shows everything again, closed down to the roots' children; the
-   * selection stays as it was either way. Returns the row to bring into view (-1 for none).
-   */
-  search(keyword: string): number {
-    const { tree } = this
-    if (keyword === '') {
-      this.shown = null
-      this.hasNext = this.baseHasNext
-      this.expanded.fill(0)
-      this.openRoots()
-      this.rebuildRows()
-      return this.lastRootRow()
-    }
-    const { order, end, parent, names, size } = tree
-    const shown = this.shown ?? new Uint8Array(size)
-    shown.fill(0)
-    const expanded = this.expanded
-    // A match inside a matched subtree is already shown with everything around it; skipping it
-    // keeps nested matches from costing the subtree again.
-    let coveredUntil = 0
-    for (let k = 0; k < size; k++) {
-      if (k < coveredUntil) continue
-      const node = order[k] as number
-      if (!(names[node] as string).includes(keyword)) continue
-      const stop = end[node] as number
-      for (let m = k; m < stop; m++) {
-        const inside = order[m] as number
-        shown[inside] = 1
-        expanded[inside] = 1
-      }
-      coveredUntil = stop
-      for (let up = parent[node] as number; up >= 0 && shown[up] === 0; up = parent[up] as number) {
-        shown[up] = 1
-        expanded[up] = 1
-      }
-    }
-    this.shown = shown
-    this.hasNext = this.siblingsFollowing(shown)
-    this.rebuildRows()
-    return -1
-  }
-
-  /** Everything the view draws for one row. */
-  rowInfo(row: number): RowInfo {
-    const { tree } = this
-    const node = this.rowList[row] as number
-    const depth = tree.depth[node] as number
-    const guides = new Array<boolean>(depth)
-    for (let up = tree.parent[node] as number; up >= 0; up = tree.parent[up] as number) {
-      guides[tree.depth[up] as number] = this.hasNext[up] === 1
-    }
-    const following = this.hasNext[node] === 1
-    let connector: Connector = following ? 'tee' : 'last'
-    if (depth === 0 && row === 0) connector = following ? 'first' : 'single'
-    return {
-      node,
-      depth,
-      name: tree.names[node] as string,
-      branch: isBranch(tree, node),
-      open: this.expanded[node] === 1,
-      person: isPerson(tree, node),
-      selected: node === this.selectedNode,
-      guides,
-      connector,
-    }
-  }
-
-  private openRoots(): void {
-    for (const root of this.tree.roots) this.expanded[root] = 1
-  }
-
-  private openAncestors(node: number): void {
-    for (let up = this.tree.parent[node] as number; up >= 0; up = this.tree.parent[up] as number) this.expanded[up] = 1
-  }
-
-  private lastRootRow(): number {
-    const { roots } = this.tree
+  function lastRootRow(): number {
     for (let r = roots.length - 1; r >= 0; r--) {
-      const row = this.rowOf(roots[r] as number)
+      const row = rowOf(roots[r] as number)
       if (row >= 0) return row
     }
     return -1
   }
 
-  private siblingsFollowing(shown: Uint8Array | null): Uint8Array {
-    const { size, childStart, children, roots } = this.tree
+  function siblingsFollowing(filter: Uint8Array | null): Uint8Array {
     const out = new Uint8Array(size)
     const mark = (list: Int32Array, from: number, to: number): void => {
       let later = false
       for (let c = to - 1; c >= from; c--) {
         const node = list[c] as number
         if (later) out[node] = 1
-        if (shown === null || shown[node] === 1) later = true
+        if (filter === null || filter[node] === 1) later = true
       }
     }
     mark(roots, 0, roots.length)
@@ -388,9 +284,7 @@ export class TreeModel {
   }
 
   /** Appends the visible rows of `order[from .. to)` to `into` from `at`; returns the new length. */
-  private collect(from: number, to: number, into: Int32Array, at: number): number {
-    const { order, end } = this.tree
-    const { shown, expanded } = this
+  function collect(from: number, to: number, into: Int32Array, at: number): number {
     let count = at
     let k = from
     while (k < to) {
@@ -405,28 +299,120 @@ export class TreeModel {
     return count
   }
 
-  private rebuildRows(): void {
-    this.rows = this.collect(0, this.tree.size, this.rowList, 0)
+  function rebuildRows(): void {
+    rows = collect(0, size, rowList, 0)
   }
 
-  private setOpen(node: number, open: boolean): void {
-    const row = this.rowOf(node)
-    this.expanded[node] = open ? 1 : 0
+  function setOpen(node: number, open: boolean): void {
+    const row = rowOf(node)
+    expanded[node] = open ? 1 : 0
     if (row < 0) return
-    const { pre, end } = this.tree
-    const list = this.rowList
     if (open) {
       const scratch = new Int32Array((end[node] as number) - (pre[node] as number) - 1)
-      const added = this.collect((pre[node] as number) + 1, end[node] as number, scratch, 0)
-      list.copyWithin(row + 1 + added, row + 1, this.rows)
-      list.set(scratch.subarray(0, added), row + 1)
-      this.rows += added
+      const added = collect((pre[node] as number) + 1, end[node] as number, scratch, 0)
+      rowList.copyWithin(row + 1 + added, row + 1, rows)
+      rowList.set(scratch.subarray(0, added), row + 1)
+      rows += added
     } else {
       const stop = end[node] as number
       let after = row + 1
-      while (after < this.rows && (pre[list[after] as number] as number) < stop) after++
-      list.copyWithin(row + 1, after, this.rows)
-      this.rows -= after - row - 1
+      while (after < rows && (pre[rowList[after] as number] as number) < stop) after++
+      rowList.copyWithin(row + 1, after, rows)
+      rows -= after - row - 1
     }
+  }
+
+  return {
+    tree,
+    get rowCount() {
+      return rows
+    },
+    get selected() {
+      return selectedNode
+    },
+    get selectedId() {
+      return selectedNode < 0 ? null : (ids[selectedNode] as string)
+    },
+    nodeAt: (row) => rowList[row] as number,
+    isOpen: (node) => expanded[node] === 1,
+    rowOf,
+
+    loadState() {
+      expanded.fill(0)
+      shown = null
+      hasNext = baseHasNext
+      openRoots()
+      selectedNode = ids.indexOf(PRESELECTED_ID)
+      for (let up = selectedNode < 0 ? -1 : (parent[selectedNode] as number); up >= 0; up = parent[up] as number) expanded[up] = 1
+      rebuildRows()
+      return selectedNode >= 0 ? rowOf(selectedNode) : lastRootRow()
+    },
+
+    tap(node) {
+      if (isBranch(tree, node)) {
+        const open = expanded[node] !== 1
+        setOpen(node, open)
+        return { kind: 'toggled', open }
+      }
+      selectedNode = node
+      return isPerson(tree, node) ? { kind: 'person', id: ids[node] as string } : { kind: 'selected' }
+    },
+
+    search(keyword) {
+      if (keyword === '') {
+        shown = null
+        hasNext = baseHasNext
+        expanded.fill(0)
+        openRoots()
+        rebuildRows()
+        return lastRootRow()
+      }
+      const marks = shown ?? new Uint8Array(size)
+      marks.fill(0)
+      // A match inside a matched subtree is already shown with everything around it; skipping it
+      // keeps nested matches from costing the subtree again.
+      let coveredUntil = 0
+      for (let k = 0; k < size; k++) {
+        if (k < coveredUntil) continue
+        const node = order[k] as number
+        if (!(names[node] as string).includes(keyword)) continue
+        const stop = end[node] as number
+        for (let m = k; m < stop; m++) {
+          const inside = order[m] as number
+          marks[inside] = 1
+          expanded[inside] = 1
+        }
+        coveredUntil = stop
+        for (let up = parent[node] as number; up >= 0 && marks[up] === 0; up = parent[up] as number) {
+          marks[up] = 1
+          expanded[up] = 1
+        }
+      }
+      shown = marks
+      hasNext = siblingsFollowing(marks)
+      rebuildRows()
+      return -1
+    },
+
+    rowInfo(row) {
+      const node = rowList[row] as number
+      const level = depth[node] as number
+      const guides = new Array<boolean>(level)
+      for (let up = parent[node] as number; up >= 0; up = parent[up] as number) guides[depth[up] as number] = hasNext[up] === 1
+      const following = hasNext[node] === 1
+      let connector: Connector = following ? 'tee' : 'last'
+      if (level === 0 && row === 0) connector = following ? 'first' : 'single'
+      return {
+        node,
+        depth: level,
+        name: names[node] as string,
+        branch: isBranch(tree, node),
+        open: expanded[node] === 1,
+        person: isPerson(tree, node),
+        selected: node === selectedNode,
+        guides,
+        connector,
+      }
+    },
   }
 }
