@@ -1,0 +1,17 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/framework/context'
+import { StorageKeys } from '@/store/storageKeys'
+import { fileDownloadUrl, retitleLater } from './preview'
+
+export function imagePreview(ctx: PageContext) {
+  const state = reactive({ url: '' })
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      state.url = fileDownloadUrl(ctx.config.app.baseURL, query.id ?? '', ctx.storage.getString(StorageKeys.token))
+    },
+    onReady() {
+      retitleLater(ctx, '图片预览')
+    },
+  }
+}

@@ -1,0 +1,32 @@
+// Addresses of the attachment previews on the OA server. Values are percent-encoded, which leaves
+// the identifiers and tokens the server hands out (letters, digits, "-") exactly as they are.
+import type { PageContext } from '@/framework/context'
+
+export const FILE_DOWN_PATH = '/WorkHandlers/FileInfo/FileDown.ashx'
+export const VIEWER_PATH = '/WorkHandlers/FileScan/web/viewer.html'
+/** Retitles the preview pages after the page is ready, as the phone's title bar expects. */
+export const RETITLE_MS = 2000
+
+/** A stored file by its identifier: `FileId` first, then `LoginToken`. */
+export function fileDownloadUrl(baseURL: string, fileId: string, token: string): string {
+  return `${baseURL}${FILE_DOWN_PATH}?FileId=${encodeURIComponent(fileId)}&LoginToken=${encodeURIComponent(token)}`
+}
+
+/** A file by its owning record (an employee's photo): `LoginToken`, `appid`, `appname`. */
+export function ownedFileUrl(baseURL: string, token: string, appid: string, appname: string): string {
+  return `${baseURL}${FILE_DOWN_PATH}?LoginToken=${encodeURIComponent(token)}&appid=${encodeURIComponent(appid)}&appname=${encodeURIComponent(appname)}`
+}
+
+/**
+ * The server's document viewer for a stored file. `file` is the address the viewer loads the
+ * document from, relative to it: "FileControl.aspx" with the identifier as its whole query, so
+ * the second "?" stays as it is and only the identifier is encoded. It carries no token.
+ */
+export function documentViewerUrl(baseURL: string, fileId: string): string {
+  return `${baseURL}${VIEWER_PATH}?file=FileControl.aspx?${encodeURIComponent(fileId)}`
+}
+
+/** Sets the title bar's text once the page has been ready for a while. */
+export function retitleLater(ctx: Pick<PageContext, 'timers' | 'page'>, title: string): void {
+  ctx.timers.setTimeout(() => ctx.page.setTitle(title), RETITLE_MS)
+}
