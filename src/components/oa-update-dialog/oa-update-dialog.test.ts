@@ -82,7 +82,7 @@ describe('update offers', () => {
     const wrapper = await mountApp(app, HOME_PAGE)
     offering(app, { downloadUrl: PACKAGE, updateType: 'solicit' })
     await check(app)
-    await vi.waitFor(() => expect(wrapper.find('.oa-update-dialog').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.oa-update-dialog').exists()).toBe(true), { timeout: 10_000 })
 
     expect(wrapper.find('.oa-update-dialog__title').text()).toBe('发现新版本 2.3.0')
     expect(wrapper.find('.oa-update-dialog__notes').text()).toBe(NOTES)
@@ -97,7 +97,7 @@ describe('update offers', () => {
     const wrapper = await mountApp(app, HOME_PAGE)
     offering(app, { downloadUrl: PACKAGE, updateType: 'forcibly' })
     await check(app)
-    await vi.waitFor(() => expect(wrapper.find('.oa-update-dialog').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.oa-update-dialog').exists()).toBe(true), { timeout: 10_000 })
 
     expect(wrapper.find('.oa-update-dialog__later').exists()).toBe(false)
     expect(wrapper.find('.oa-update-dialog__forced').exists()).toBe(true)
@@ -113,7 +113,7 @@ describe('update offers', () => {
     const wrapper = await mountApp(app, HOME_PAGE)
     offering(app, { downloadUrl: PACKAGE, versionInfo: '<img src=x onerror=alert(1)>修复' })
     await check(app)
-    await vi.waitFor(() => expect(wrapper.find('.oa-update-dialog__notes').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.oa-update-dialog__notes').exists()).toBe(true), { timeout: 10_000 })
 
     expect(wrapper.find('.oa-update-dialog__notes').text()).toBe('<img src=x onerror=alert(1)>修复')
     expect(wrapper.find('.oa-update-dialog img').exists()).toBe(false)

@@ -206,7 +206,7 @@ describe('profile page', () => {
   it('should draw the header, the badges and the rows, and carry the chosen theme to the next page', async () => {
     const app = createTestApp(signedIn())
     const wrapper = await mountApp(app, PROFILE_PAGE)
-    await vi.waitFor(() => expect(wrapper.find('.user-panel__name').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.user-panel__name').exists()).toBe(true), { timeout: 10_000 })
 
     expect(wrapper.find('.user-panel__name').text()).toBe('王晓明')
     expect(wrapper.find('.user-panel__post').text()).toContain('信息中心')

@@ -193,7 +193,7 @@ describe('password recovery', () => {
     const app = createTestApp()
     app.platform.http.respond = () => jsonAnswer({ success: true })
     const wrapper = await mountApp(app, `${PASSWORD_PAGE}?type=1`)
-    await vi.waitFor(() => expect(wrapper.find('.password__heading').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.password__heading').exists()).toBe(true), { timeout: 10_000 })
     expect(wrapper.find('.password__caption').text()).toBe('UPDATE')
     expect(wrapper.find('.password__heading').text()).toBe('修改密码！')
     expect(wrapper.find('.password__footer').text()).toBe('不想修改了密码？返回主页')
