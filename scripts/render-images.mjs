@@ -31,6 +31,7 @@ const images = [
   ...['complete', 'examine', 'reject'].map((name) => ({
     src: `task/${name}.svg`, out: `static/task/${name}.png`, width: 120, height: 120
   })),
+  ...['down', 'right'].map((name) => ({ src: `flows/${name}.svg`, out: `static/${name}.png`, width: 48, height: 48 })),
   { src: 'images/head.svg', out: 'static/images/head.png', width: 200, height: 200 },
   { src: 'images/user-bg.svg', out: 'static/images/user-bg.png', width: 750, height: 420 },
   { src: 'images/arc.svg', out: 'static/images/arc.png', width: 750, height: 40 },

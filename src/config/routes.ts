@@ -84,7 +84,7 @@ export const routes: readonly RouteEntry[] = Object.freeze([
   route({ path: USER_INFO_PAGE, title: '个人资料' }),
   route({ path: FLOW_TODO_PAGE, title: '待办流程', pullDownRefresh: true, backButton: true }),
   route({ path: FLOW_TODO_DEAL_PAGE, title: '处理流程', pullDownRefresh: true, backButton: true }),
-  route({ path: FLOW_FINISH_PAGE, title: '已办流程', backButton: true }),
+  route({ path: FLOW_FINISH_PAGE, title: '已办流程', pullDownRefresh: true, backButton: true }),
   route({ path: FLOW_FINISH_DEAL_PAGE, title: '处理流程', pullDownRefresh: true, backButton: true, initialTitleText: '' }),
   route({ path: TASK_PAGE, title: '任务' }),
   route({ path: NOTICE_LIST_PAGE, title: '通知公告', backButton: true }),

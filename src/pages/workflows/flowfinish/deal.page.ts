@@ -1,0 +1,43 @@
+import { computed, reactive, shallowRef } from 'vue'
+import type { PageContext } from '@/framework/context'
+import { vLoading, type VLoading } from '@/components/oa-v-loading/vLoading'
+import { FLOW_FINISH_PAGE } from '@/config/routes'
+import { StorageKeys } from '@/store/storageKeys'
+import { instancePageAddress } from '../addresses'
+
+export const FINISHED_TITLE = '已办流程'
+export const FINISHED_TITLE_DELAY_MS = 2000
+
+/** The OA server's page for one finished flow instance, read-only. */
+export function flowFinishDealPage(ctx: PageContext) {
+  const indicator = shallowRef<VLoading | null>(null)
+  const state = reactive({ url: '', waiting: computed(() => indicator.value?.state.shown ?? false) })
+  let titleTimer: number | null = null
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      indicator.value = vLoading(ctx.timers)
+      state.url = instancePageAddress(ctx.config.app.baseURL, {
+        token: ctx.storage.getString(StorageKeys.token),
+        employeeId: ctx.storage.getString(StorageKeys.employeeId),
+      }, query.instanceId ?? '')
+    },
+    onReady() {
+      titleTimer = ctx.timers.setTimeout(() => {
+        titleTimer = null
+        ctx.page.setTitle(FINISHED_TITLE)
+      }, FINISHED_TITLE_DELAY_MS)
+    },
+    onLoadStarted: () => indicator.value?.loadStarted(),
+    onLoadFinished: () => indicator.value?.loadFinished(),
+    onLoadFailed: () => indicator.value?.loadFailed(),
+    onUnload() {
+      indicator.value?.stop()
+      if (titleTimer !== null) ctx.timers.clearTimeout(titleTimer)
+    },
+    // The view is replaced by a fresh list that starts again at page 1.
+    onNavigationBarButtonTap({ index }: { index: number }) {
+      if (index === 0) ctx.nav.redirectTo(FLOW_FINISH_PAGE)
+    },
+  }
+}

@@ -1,0 +1,27 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/framework/context'
+import type { LoadedDocument } from '@/components/oa-web-view/webView'
+import { HOME_PAGE } from '@/config/routes'
+import { StorageKeys } from '@/store/storageKeys'
+import { taskPageAddress } from '../addresses'
+
+/** The OA server's processing page for one pending task; all processing happens inside it. */
+export function flowTodoDealPage(ctx: PageContext) {
+  const state = reactive({ url: '' })
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      state.url = taskPageAddress(ctx.config.app.baseURL, {
+        token: ctx.storage.getString(StorageKeys.token),
+        employeeId: ctx.storage.getString(StorageKeys.employeeId),
+      }, query.taskId ?? '')
+    },
+    onLoadFinished(document: LoadedDocument) {
+      // A document of another origin keeps its title to itself; the route's title stays then.
+      if (document.title !== '') ctx.page.setTitle(document.title)
+    },
+    onNavigationBarButtonTap({ index }: { index: number }) {
+      if (index === 0) ctx.nav.reLaunch(HOME_PAGE)
+    },
+  }
+}
