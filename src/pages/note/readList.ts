@@ -3,7 +3,7 @@
 // serves the three routes; each route hands in what differs (operation, card lines, detail page).
 import { computed, reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
-import { createPagedList, PAGE_SIZE, type PagedList } from '@/framework/pagedList'
+import { createPagedList, PAGE_SIZE, pagedListState, type PagedList, type PagedListState } from '@/framework/pagedList'
 import { HOME_PAGE } from '@/config/routes'
 import { StorageKeys } from '@/store/storageKeys'
 import { asRecord, textOf } from '@/utils/answer'
@@ -69,6 +69,7 @@ export function readList(ctx: PageContext, kind: ReadListKind) {
   const tabs = {} as Record<ReadTab, PagedList<ReadCard>>
   for (const { code } of READ_TABS) {
     tabs[code] = createPagedList<ReadCard>({
+      state: reactive(pagedListState<ReadCard>()) as PagedListState<ReadCard>,
       fetchPage: async (page, size) => {
         const answer = await kind.fetch({
           LoginToken: storage.getString(StorageKeys.token),
