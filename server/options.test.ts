@@ -18,6 +18,9 @@ describe('readSettings', () => {
       updateOffer: 'none',
       updateVersionCode: 3,
       updateVersionName: '2.3.0',
+      maxFailedSignIns: 5,
+      tokenLifetimeMs: 12 * 60 * 60 * 1000,
+      publicOrigin: '',
     })
   })
 
@@ -35,6 +38,9 @@ describe('readSettings', () => {
       UPDATE_OFFER: 'forcibly',
       UPDATE_VERSION_CODE: '4',
       UPDATE_VERSION_NAME: '2.3.0-beta',
+      TOKEN_LIFETIME_SECONDS: '60',
+      MAX_FAILED_SIGN_INS: '20',
+      PUBLIC_ORIGIN: 'https://oa.example.com/',
     })
     expect(listen).toEqual({ port: 0, host: '0.0.0.0' })
     expect(options).toMatchObject({
@@ -48,6 +54,9 @@ describe('readSettings', () => {
       updateOffer: 'forcibly',
       updateVersionCode: 4,
       updateVersionName: '2.3.0-beta',
+      tokenLifetimeMs: 60_000,
+      maxFailedSignIns: 20,
+      publicOrigin: 'https://oa.example.com',
     })
   })
 
@@ -62,6 +71,11 @@ describe('readSettings', () => {
     ['ORG_ID', 'not-an-identifier'],
     ['ORG_ID', '3F9A2C7E5B1D4E8FA06C9B2D7E4F1A35'],
     ['UPDATE_VERSION_NAME', '../2.3.0'],
+    ['TOKEN_LIFETIME_SECONDS', '0'],
+    ['PUBLIC_ORIGIN', 'http://oa.example.com'],
+    ['PUBLIC_ORIGIN', 'https://oa.example.com/yd'],
+    ['PUBLIC_ORIGIN', 'https://user@oa.example.com'],
+    ['PUBLIC_ORIGIN', 'oa.example.com'],
   ])('should stop on %s=%s, naming the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name)
   })

@@ -27,6 +27,15 @@ export interface DemoOptions {
   /** The version it offers, to phones whose version code is lower. */
   readonly updateVersionCode: number
   readonly updateVersionName: string
+  /** Failed sign-ins per account and per address within 15 minutes before further tries are refused. */
+  readonly maxFailedSignIns: number
+  /** How long a sign-in token is accepted, in milliseconds. */
+  readonly tokenLifetimeMs: number
+  /**
+   * The origin phones reach this server at (https, or http on a loopback host); addresses the
+   * server hands out, such as the update package, are built from it. "" means the address it listens on.
+   */
+  readonly publicOrigin: string
   /** One line per request (method, path, status); never parameters, which carry tokens. */
   readonly log?: (line: string) => void
 }
@@ -63,6 +72,9 @@ export const DEFAULT_OPTIONS: DemoOptions = {
   updateOffer: 'none',
   updateVersionCode: 3,
   updateVersionName: '2.3.0',
+  maxFailedSignIns: 5,
+  tokenLifetimeMs: 12 * 60 * 60 * 1000,
+  publicOrigin: '',
 }
 
 type Env = Readonly<Record<string, string | undefined>>
@@ -88,6 +100,24 @@ function updateOffer(value: string): UpdateOffer {
   return offer
 }
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/** An https origin (or http on this machine) with nothing after it; the Host header never chooses it. */
+export function publicOrigin(value: string): string {
+  if (value === '') return ''
+  let url: URL
+  try {
+    url = new URL(value)
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN must be an origin such as https://oa.example.com, got "${value}"`)
+  }
+  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))
+  if (!secure || url.username !== '' || url.password !== '' || `${url.origin}` !== value.replace(/\/+$/, '')) {
+    throw new Error(`PUBLIC_ORIGIN must be an https origin with no path, got "${value}"`)
+  }
+  return url.origin
+}
+
 /** Settings from the environment; a malformed value stops the start with a message naming it. */
 export function readSettings(env: Env): { options: DemoOptions; listen: ListenSettings } {
   const orgId = text(env, 'ORG_ID', DEFAULT_OPTIONS.orgId)
@@ -109,6 +139,9 @@ export function readSettings(env: Env): { options: DemoOptions; listen: ListenSe
     updateOffer: updateOffer(text(env, 'UPDATE_OFFER', DEFAULT_OPTIONS.updateOffer)),
     updateVersionCode: wholeNumber(env, 'UPDATE_VERSION_CODE', DEFAULT_OPTIONS.updateVersionCode, 0, 2_147_483_647),
     updateVersionName: text(env, 'UPDATE_VERSION_NAME', DEFAULT_OPTIONS.updateVersionName),
+    maxFailedSignIns: wholeNumber(env, 'MAX_FAILED_SIGN_INS', DEFAULT_OPTIONS.maxFailedSignIns, 1, 1_000_000),
+    tokenLifetimeMs: wholeNumber(env, 'TOKEN_LIFETIME_SECONDS', DEFAULT_OPTIONS.tokenLifetimeMs / 1000, 1, 31_536_000) * 1000,
+    publicOrigin: publicOrigin(text(env, 'PUBLIC_ORIGIN', DEFAULT_OPTIONS.publicOrigin)),
   }
   if (!/^[0-9A-Za-z._-]+$/.test(options.updateVersionName)) {
     throw new Error(`UPDATE_VERSION_NAME may hold only letters, digits, ".", "_" and "-", got "${options.updateVersionName}"`)

@@ -2,25 +2,44 @@ import crypto from 'node:crypto'
 import type { Params, HandlerInput } from './http'
 import { sendJson } from './http'
 
-export const SESSION_EXPIRED = { msg: '登录已失效，请重新登录' } as const
+export const SESSION_EXPIRED = { msg: '登录已过期，请重新登录' } as const
 
-/** Sign-in sessions of the OA side: token -> employee. Tokens live until the server stops. */
+/** How long a token is accepted after its sign-in when nothing else is configured: 12 hours. */
+export const DEFAULT_TOKEN_LIFETIME_MS = 12 * 60 * 60 * 1000
+
+interface Session {
+  readonly employeeId: string
+  readonly expiresAt: number
+}
+
+/** Sign-in sessions of the OA side: token -> employee, each token good for a fixed lifetime. */
 export class SessionStore {
-  private readonly employeeByToken = new Map<string, string>()
+  private readonly sessions = new Map<string, Session>()
+
+  constructor(private readonly lifetimeMs = DEFAULT_TOKEN_LIFETIME_MS) {}
 
   /** A new token for each sign-in; earlier tokens of the same employee stay valid (other phones). */
   create(employeeId: string): string {
+    this.dropExpired()
     const token = crypto.randomBytes(32).toString('hex')
-    this.employeeByToken.set(token, employeeId)
+    this.sessions.set(token, { employeeId, expiresAt: Date.now() + this.lifetimeMs })
     return token
   }
 
+  /** The employee of a live token; an expired token is forgotten on the way. */
   employeeOf(token: string): string | undefined {
-    return this.employeeByToken.get(token)
+    const session = this.sessions.get(token)
+    if (session === undefined) return undefined
+    if (Date.now() >= session.expiresAt) {
+      this.sessions.delete(token)
+      return undefined
+    }
+    return session.employeeId
   }
 
+  /** Ends a session (sign-out); an unknown or expired token is simply not there. */
   revoke(token: string): void {
-    this.employeeByToken.delete(token)
+    this.sessions.delete(token)
   }
 
   /**
@@ -33,6 +52,12 @@ export class SessionStore {
     if (token === '' || claimed === '') return undefined
     const employeeId = this.employeeOf(token)
     return employeeId !== undefined && employeeId === claimed ? employeeId : undefined
+  }
+
+  // Tokens nobody uses again would otherwise pile up for as long as the server runs.
+  private dropExpired(): void {
+    const now = Date.now()
+    for (const [token, session] of this.sessions) if (now >= session.expiresAt) this.sessions.delete(token)
   }
 }
 

@@ -76,7 +76,7 @@ describe('workbench counts', () => {
     const other = await running.signIn('lihua')
     const res = await running.post(COUNTS, { ...build(own, other), ProductName: 'Velmora测试' })
     expect(res.status).toBe(401)
-    expect(await res.json()).toEqual({ msg: '登录已失效，请重新登录' })
+    expect(await res.json()).toEqual({ msg: '登录已过期，请重新登录' })
   })
 
   it('should refuse a revoked token', async () => {

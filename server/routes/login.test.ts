@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { CLIENT_CONTENT_TYPE, startDemo } from '../test-support'
 import type { RunningDemo } from '../test-support'
+import { SignInThrottle } from '../signInThrottle'
 
 const SIGN_IN = '/yd/WorkHandlers/Login/checkUser.ashx'
 
@@ -9,7 +10,8 @@ describe('sign-in', () => {
   let running: RunningDemo
 
   beforeAll(async () => {
-    running = await startDemo({ demoPassword: 'pass wörd&=1' })
+    // Many rejections from one address follow; the slow-down has its own tests below.
+    running = await startDemo({ demoPassword: 'pass wörd&=1', maxFailedSignIns: 1000 })
   })
   afterAll(() => running.close())
 
@@ -80,5 +82,116 @@ describe('sign-in with the default password', () => {
     } finally {
       await running.close()
     }
+  })
+})
+
+const COUNTS = '/yd/WorkHandlers/MyOffice/getFunNoteInfo.ashx'
+const LOGOUT = '/yd/WorkHandlers/Login/logout.ashx'
+const MINUTE = 60 * 1000
+
+function countsWith(running: RunningDemo, session: { LoginToken: string; EmployeeId: string }) {
+  return running.post(COUNTS, { ...session, ProductName: 'Velmora测试' })
+}
+
+function signInWith(running: RunningDemo, loginName: string, password: string) {
+  return running.post(SIGN_IN, { LoginName: loginName, LoginPass: password, ProductName: 'Velmora' })
+}
+
+describe('session lifetime and sign-out', () => {
+  let running: RunningDemo | undefined
+  afterEach(async () => {
+    vi.useRealTimers()
+    await running?.close()
+    running = undefined
+  })
+
+  it('should accept a token until its lifetime ends and answer 401 with a message afterwards', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    running = await startDemo({ tokenLifetimeMs: 10 * MINUTE })
+    const session = await running.signIn('wangxm')
+    vi.advanceTimersByTime(10 * MINUTE - 1)
+    expect((await countsWith(running, session)).status).toBe(200)
+    vi.advanceTimersByTime(1)
+    const res = await countsWith(running, session)
+    expect(res.status).toBe(401)
+    expect(await res.json()).toEqual({ msg: '登录已过期，请重新登录' })
+  })
+
+  it('should keep tokens for 12 hours by default', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    running = await startDemo()
+    const session = await running.signIn('wangxm')
+    vi.advanceTimersByTime(12 * 60 * MINUTE - 1)
+    expect((await countsWith(running, session)).status).toBe(200)
+    vi.advanceTimersByTime(1)
+    expect((await countsWith(running, session)).status).toBe(401)
+  })
+
+  it('should revoke the token at sign-out and leave the employee\'s other sessions alone', async () => {
+    running = await startDemo()
+    const phone = await running.signIn('wangxm')
+    const tablet = await running.signIn('wangxm')
+    const res = await running.post(LOGOUT, phone)
+    expect([res.status, await res.json()]).toEqual([200, { success: true }])
+    expect((await countsWith(running, phone)).status).toBe(401)
+    expect((await countsWith(running, tablet)).status).toBe(200)
+  })
+
+  it.each([
+    ['an unknown token', { LoginToken: 'f'.repeat(64), EmployeeId: 'E1' }],
+    ['no token', {}],
+  ])('should answer a sign-out with %s alike', async (_case, params) => {
+    running = await startDemo()
+    const res = await running.post(LOGOUT, params)
+    expect([res.status, await res.json()]).toEqual([200, { success: true }])
+  })
+})
+
+describe('failed sign-in slow-down', () => {
+  let running: RunningDemo | undefined
+  afterEach(async () => {
+    vi.useRealTimers()
+    await running?.close()
+    running = undefined
+  })
+
+  async function failTimes(count: number, loginName: string) {
+    for (let i = 0; i < count; i++) expect((await signInWith(running!, loginName, 'wrong')).status).toBe(200)
+  }
+
+  it('should refuse an account with 429 after five failures in 15 minutes, even the right password, until the window passes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    running = await startDemo()
+    await failTimes(1, 'wangxm')
+    vi.advanceTimersByTime(5 * MINUTE)
+    await failTimes(4, 'wangxm')
+    const refused = await signInWith(running, 'wangxm', '123456')
+    expect([refused.status, await refused.json()]).toEqual([429, { msg: '尝试次数过多，请稍后再试' }])
+    // The first failure leaves the window 15 minutes after it happened: one more try is allowed then.
+    vi.advanceTimersByTime(10 * MINUTE - 1)
+    expect((await signInWith(running, 'wangxm', '123456')).status).toBe(429)
+    vi.advanceTimersByTime(1)
+    expect(await (await signInWith(running, 'wangxm', '123456')).json()).toHaveProperty('LoginToken')
+  })
+
+  it('should refuse an address that tries many accounts, and count failures only', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    running = await startDemo()
+    expect(await (await signInWith(running, 'lihua', '123456')).json()).toHaveProperty('LoginToken')
+    for (const name of ['a1', 'a2', 'a3', 'a4', 'a5']) await failTimes(1, name)
+    expect((await signInWith(running, 'lihua', '123456')).status).toBe(429)
+    vi.advanceTimersByTime(15 * MINUTE)
+    expect((await signInWith(running, 'lihua', '123456')).status).toBe(200)
+  })
+
+  it('should count accounts and addresses apart and start an account afresh after a correct password', () => {
+    const throttle = new SignInThrottle(3)
+    for (const address of ['10.0.0.1', '10.0.0.2']) throttle.recordFailure('wangxm', address)
+    expect(throttle.allows('wangxm', '10.0.0.3')).toBe(true)
+    throttle.recordFailure('wangxm', '10.0.0.3')
+    expect(throttle.allows('wangxm', '10.0.0.9')).toBe(false)
+    expect(throttle.allows('lihua', '10.0.0.1')).toBe(true)
+    throttle.recordSuccess('wangxm')
+    expect(throttle.allows('wangxm', '10.0.0.9')).toBe(true)
   })
 })
