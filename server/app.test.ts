@@ -1,5 +1,6 @@
 // @vitest-environment node
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -163,6 +164,7 @@ describe('demo server', () => {
       ['malformed JSON', 'application/json', '{"LoginName":', 400],
       ['a JSON list', 'application/json', '["wangxm"]', 400],
       ['an unsupported type', 'text/xml', '<LoginName>wangxm</LoginName>', 415],
+      ['deeply nested JSON', 'application/json', `{"LoginName":${'['.repeat(30000)}${']'.repeat(30000)}}`, 400],
     ])('should refuse %s', async (_case, type, body, status) => {
       const res = await fetch(`${running.base}${SIGN_IN}`, { method: 'POST', headers: { 'Content-Type': type }, body })
       expect(res.status).toBe(status)
@@ -173,6 +175,47 @@ describe('demo server', () => {
       const res = await fetch(`${running.base}${SIGN_IN}?LoginName=wangxm&LoginPass=123456`)
       expect(res.status).toBe(405)
       expect(res.headers.get('allow')).toBe('POST')
+    })
+  })
+
+  describe('security headers', () => {
+    const APP_POLICY = "default-src 'self'; script-src 'self' 'sha256-abc='; object-src 'none'; base-uri 'none'"
+
+    it.each([
+      ['the app', '/'],
+      ['a built file', '/assets/index-4f2a9c1b.js'],
+      ['an answer', '/getAppVersion.ashx'],
+      ['a server file', '/oa/Img/desktop/qor_logo.png'],
+      ['a 404', '/nothing-here.js'],
+      ['a refused path', '/../package.json'],
+    ])('should send the policy, no referrer and nosniff with %s', async (_case, urlPath) => {
+      const res = await running.raw(urlPath === '/getAppVersion.ashx' ? 'POST' : 'GET', urlPath)
+      expect(res.headers['content-security-policy']).toMatch(/default-src 'self'.*object-src 'none'; base-uri 'none'; frame-ancestors '(self|none)'$/)
+      expect(res.headers['content-security-policy']).not.toMatch(/script-src[^;]*'unsafe-inline'/)
+      expect(res.headers['referrer-policy']).toBe('no-referrer')
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+    })
+
+    it('should let no page frame the app, and pages of this origin frame the server\'s own', async () => {
+      expect((await running.raw('GET', '/')).headers['content-security-policy']).toMatch(/frame-ancestors 'none'$/)
+      expect((await running.raw('GET', '/hybrid/html/txl/index.html')).headers['content-security-policy']).toMatch(/frame-ancestors 'self'$/)
+      expect((await running.raw('POST', '/getAppVersion.ashx')).headers['content-security-policy']).toMatch(/frame-ancestors 'self'$/)
+    })
+
+    it('should repeat the policy a built page states in its meta, adding who may frame it', async () => {
+      const build = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-build-'))
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${APP_POLICY.replace(/'/g, '&#39;')}">`
+      fs.writeFileSync(path.join(build, 'index.html'), `<!doctype html><html><head>${meta}</head><body></body></html>`)
+      fs.mkdirSync(path.join(build, 'hybrid'))
+      fs.writeFileSync(path.join(build, 'hybrid', 'page.html'), `<!doctype html><html><head>${meta}</head></html>`)
+      const built = await startDemo({ distDir: build })
+      try {
+        expect((await built.raw('GET', '/')).headers['content-security-policy']).toBe(`${APP_POLICY}; frame-ancestors 'none'`)
+        expect((await built.raw('GET', '/hybrid/page.html')).headers['content-security-policy']).toBe(`${APP_POLICY}; frame-ancestors 'self'`)
+      } finally {
+        await built.close()
+        fs.rmSync(build, { recursive: true, force: true })
+      }
     })
   })
 })

@@ -5,7 +5,7 @@ import path from 'node:path'
 import type { RouteContext } from './context'
 import { createSeedState } from './data/seed'
 import type { DemoState } from './data/state'
-import { HttpError, Router, parseParams, readBody, requestOrigin, sendFile, sendHtml, sendJson, sendText, serveStatic } from './http'
+import { HttpError, Router, SERVER_POLICY, documentPolicy, parseParams, readBody, requestOrigin, sendFile, sendHtml, sendJson, sendText, serveStatic, setSecurityHeaders } from './http'
 import type { DemoOptions } from './options'
 import { DEFAULT_OPTIONS } from './options'
 import { routeModules } from './routes'
@@ -44,7 +44,7 @@ export function createDemoServer(overrides: Partial<DemoOptions> = {}): DemoServ
     orgId: options.orgId,
     seed: options.seed,
   })
-  const sessions = new SessionStore()
+  const sessions = new SessionStore(options.tokenLifetimeMs)
   const ctx: RouteContext = { options, state, sessions }
   const router = new Router()
   for (const module of routeModules) module.register(router, ctx)
@@ -58,22 +58,26 @@ export function createDemoServer(overrides: Partial<DemoOptions> = {}): DemoServ
     res.setHeader('Vary', 'Origin')
   }
 
+  // The app itself is never framed; the build states its own policy (its hosts, its one hashed
+  // inline script) in a <meta>, which the header repeats so both say the same.
   async function serveIndex(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const index = path.join(options.distDir, 'index.html')
     try {
       const stat = await fs.promises.stat(index)
       if (stat.isFile()) {
+        res.setHeader('Content-Security-Policy', documentPolicy(await fs.promises.readFile(index, 'utf8'), "'none'"))
         await sendFile(req, res, index, stat.size, false)
         return
       }
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error
     }
+    res.setHeader('Content-Security-Policy', `${SERVER_POLICY}; frame-ancestors 'none'`)
     sendHtml(res, 200, NOT_BUILT_PAGE)
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    res.setHeader('X-Content-Type-Options', 'nosniff')
+    setSecurityHeaders(res)
     applyCors(req, res)
     const method = (req.method ?? 'GET').toUpperCase()
     const target = req.url ?? '/'
@@ -102,7 +106,7 @@ export function createDemoServer(overrides: Partial<DemoOptions> = {}): DemoServ
     if (match.kind === 'found') {
       const body = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req)
       const params = parseParams(url.searchParams, req.headers['content-type'], body)
-      await match.handler({ req, res, url, params, origin })
+      await match.handler({ req, res, url, params, origin, publicOrigin: options.publicOrigin || ownOrigin, remoteAddress: req.socket.remoteAddress ?? '' })
       return
     }
     if (match.kind === 'method-not-allowed') {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { HttpError, Router, escapeHtml, parseParams, resolveInside } from './http'
+import { HttpError, Router, escapeHtml, parseParams, resolveInside, jsonDepth } from './http'
 
 const CLIENT_TYPE = 'application/x-www-form-urlencoded;application/json;charset=UTF-8'
 
@@ -85,5 +85,17 @@ describe('Router', () => {
     const router = new Router()
     router.get('/x', () => undefined)
     expect(() => router.get('/x', () => undefined)).toThrow(/twice/)
+  })
+})
+
+describe('jsonDepth', () => {
+  it.each([
+    ['{}', 1],
+    ['{"a":[1,{"b":[]}]}', 4],
+    ['{"a":"[[[{{{"}', 1],
+    ['{"a":"\\"[[[","b":[]}', 2],
+    ['"plain"', 0],
+  ])('should find the nesting of %s to be %d', (text, depth) => {
+    expect(jsonDepth(text)).toBe(depth)
   })
 })

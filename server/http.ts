@@ -13,6 +13,10 @@ export interface HandlerInput {
   readonly params: Params
   /** Scheme and host the client used to reach us, e.g. "http://127.0.0.1:8080" (no trailing "/"). */
   readonly origin: string
+  /** The configured origin phones reach us at (never taken from the request): for addresses we hand out. */
+  readonly publicOrigin: string
+  /** The address the request came from, for limits per sender. */
+  readonly remoteAddress: string
 }
 
 export type Handler = (input: HandlerInput) => void | Promise<void>
@@ -84,7 +88,33 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
   })
 }
 
+/** Deeper bodies are refused before parsing: nothing the phone sends nests, and re-serialising deep values overflows the stack. */
+export const MAX_JSON_DEPTH = 32
+
+/** The deepest nesting of arrays and objects in JSON text, counting brackets outside strings. */
+export function jsonDepth(text: string): number {
+  let depth = 0
+  let deepest = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i)
+    if (inString) {
+      if (ch === 0x5c) i++ // a backslash: skip the escaped character
+      else if (ch === 0x22) inString = false
+    } else if (ch === 0x22) {
+      inString = true
+    } else if (ch === 0x5b || ch === 0x7b) {
+      depth++
+      if (depth > deepest) deepest = depth
+    } else if (ch === 0x5d || ch === 0x7d) {
+      depth--
+    }
+  }
+  return deepest
+}
+
 function jsonToParams(text: string): Record<string, string> {
+  if (jsonDepth(text) > MAX_JSON_DEPTH) throw new HttpError(400, '请求内容嵌套过深')
   let value: unknown
   try {
     value = JSON.parse(text)
@@ -133,6 +163,39 @@ export function requestOrigin(req: IncomingMessage, fallback: string): string {
   const host = req.headers.host
   if (host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return `http://${host}`
   return fallback
+}
+
+/**
+ * The policy of everything the server serves itself (its pages in the app's web views, answers,
+ * files): nothing but its own origin, no inline script, framed only by pages of its own origin.
+ */
+export const SERVER_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "font-src 'self' data:",
+  "object-src 'none'",
+  "base-uri 'none'",
+].join('; ')
+
+/** Headers every answer carries; a handler may set a stricter policy of its own. */
+export function setSecurityHeaders(res: ServerResponse): void {
+  res.setHeader('Content-Security-Policy', `${SERVER_POLICY}; frame-ancestors 'self'`)
+  res.setHeader('Referrer-Policy', 'no-referrer')
+  res.setHeader('X-Content-Type-Options', 'nosniff')
+}
+
+const POLICY_META = /<meta\s+http-equiv=["']Content-Security-Policy["']\s+content="([^"]*)"\s*\/?>/i
+
+/**
+ * The header policy of a built page: the policy its <meta> states (a <meta> cannot say who may frame
+ * it), with `frameAncestors`; a page without one gets the server's own policy.
+ */
+export function documentPolicy(html: string, frameAncestors: "'none'" | "'self'"): string {
+  const stated = POLICY_META.exec(html)?.[1]?.replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&').trim()
+  return `${stated || SERVER_POLICY}; frame-ancestors ${frameAncestors}`
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
@@ -255,6 +318,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
     if (target === undefined) return 'refused'
     const file = await findFile(target)
     if (file) {
+      if (/\.html?$/i.test(file.path)) res.setHeader('Content-Security-Policy', documentPolicy(await fs.promises.readFile(file.path, 'utf8'), "'self'"))
       await sendFile(req, res, file.path, file.size, urlPath.startsWith('/assets/'))
       return 'served'
     }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemo } from '../test-support'
+import { CLIENT_CONTENT_TYPE, startDemo } from '../test-support'
 import type { RunningDemo } from '../test-support'
 
 const ORG_ID = '0123456789abcdef0123456789abcdef'
@@ -106,6 +106,20 @@ describe('registry', () => {
         expect(await res.json()).toMatchObject({ versionName: '2.3.0', updateType: 'forcibly', forceUpdate: true, downloadUrl: `${forced.base}/download/velmora-2.3.0.apk` })
       } finally {
         await forced.close()
+      }
+    })
+
+    it.each([
+      ['the address it listens on', undefined, ''],
+      ['the configured origin', 'https://oa.example.com', 'https://oa.example.com'],
+    ])('should build the package address from %s, whatever Host the request names', async (_case, publicOrigin, expected) => {
+      const offering = await startDemo({ updateOffer: 'solicit', ...(publicOrigin ? { publicOrigin } : {}) })
+      try {
+        const res = await offering.raw('POST', '/getAppVersion.ashx', { Host: 'evil.example', 'Content-Type': CLIENT_CONTENT_TYPE }, 'version=2')
+        const answer = JSON.parse(res.body.toString('utf8')) as { downloadUrl: string }
+        expect(answer.downloadUrl).toBe(`${expected || offering.base}/download/velmora-2.3.0.apk`)
+      } finally {
+        await offering.close()
       }
     })
 

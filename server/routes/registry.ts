@@ -53,7 +53,7 @@ export function register(router: Router, ctx: RouteContext): void {
     sendJson(res, 200, known ? MENU : [])
   })
 
-  router.post('/getAppVersion.ashx', ({ res, params, origin }) => {
+  router.post('/getAppVersion.ashx', ({ res, params, publicOrigin }) => {
     const { updateOffer, updateVersionCode, updateVersionName } = ctx.options
     const version = (params.version ?? '').trim()
     // A missing or malformed version code is no evidence that the phone is out of date.
@@ -65,7 +65,8 @@ export function register(router: Router, ctx: RouteContext): void {
     sendJson(res, 200, {
       versionCode: updateVersionCode,
       versionName: updateVersionName,
-      downloadUrl: `${origin}${downloadPath(updateVersionName)}`,
+      // From the configured origin: a forged Host header must not point phones at another package.
+      downloadUrl: `${publicOrigin}${downloadPath(updateVersionName)}`,
       updateType: updateOffer,
       forceUpdate: updateOffer === 'forcibly',
       versionInfo: `Velmora ${updateVersionName}\n1. 优化待办流程的加载速度\n2. 修复已知问题，提升稳定性`,
