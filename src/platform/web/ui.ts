@@ -31,6 +31,14 @@ function loadVant(): Promise<VantUi> {
   return vantModule
 }
 
+/**
+ * The toast kind for an icon option. Only these kinds exist: whatever else arrives (a value from
+ * plain JavaScript or a server) is a plain text toast, never the kit's markup-rendering "html" type.
+ */
+export function toastType(icon: unknown): 'text' | 'success' | 'fail' {
+  return icon === 'success' || icon === 'fail' ? icon : 'text'
+}
+
 export function vantUi(): Ui {
   let message: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
@@ -41,8 +49,7 @@ export function vantUi(): Ui {
     toast(text, options = {}) {
       void loadVant().then((vant) => {
         message?.close()
-        const icon = options.icon && options.icon !== 'none' ? options.icon : undefined
-        message = vant.showToast({ message: text, type: icon ?? 'text', duration: options.duration ?? 1500, className: 'oa-toast' })
+        message = vant.showToast({ message: text, type: toastType(options.icon), duration: options.duration ?? 1500, className: 'oa-toast' })
       })
     },
     showLoading(text = '') {
