@@ -27,9 +27,9 @@ export const UNAVAILABLE_TEXT = '该功能暂未开放'
 const tile = (group: string, title: string, name: string, title_initial: string, icon: string): ApplicationTile =>
   Object.freeze({ title, name, title_initial, icon, group, url: `/pages/application/${name}/index` })
 
-// The knowledge tiles share one news list; the title goes into the address as written.
+// The knowledge tiles share one news list; the page reads the title back from the address.
 const newsTile = (id: string, title: string, icon: string): ApplicationTile =>
-  Object.freeze({ id, title, name: 'News', icon, group: 'News', url: `/pages/application/News/index?cate_id=${id}&title=${title}` })
+  Object.freeze({ id, title, name: 'News', icon, group: 'News', url: `/pages/application/News/index?cate_id=${encodeURIComponent(id)}&title=${encodeURIComponent(title)}` })
 
 export const applicationList: readonly ApplicationGroup[] = Object.freeze([
   Object.freeze({

@@ -46,11 +46,11 @@ describe('application centre', () => {
     ['规章制度', '2'],
     ['安全生产', '3'],
     ['业务知识', '4'],
-  ])('should open the news list for "%s" with cate_id %s and the title unencoded', (title, id) => {
+  ])('should open the news list for "%s" with cate_id %s and the title percent-encoded', (title, id) => {
     const { app, page } = openCentre()
     page.openTile(tileTitled(title))
 
-    expect(app.stack.top?.url).toBe(`/pages/application/News/index?cate_id=${id}&title=${title}`)
+    expect(app.stack.top?.url).toBe(`/pages/application/News/index?cate_id=${id}&title=${encodeURIComponent(title)}`)
     expect(app.stack.top?.query).toEqual({ cate_id: id, title })
     expect(app.platform.ui.toasts).toEqual([])
   })
