@@ -72,6 +72,17 @@ export interface WorkflowTask {
   finishTime: string
   /** The assignee's comment once finished, else "". */
   opinion: string
+  /** The assignee's decision once finished; seeded finished tasks were approved. */
+  outcome?: TaskOutcome
+  /** What the starter filled in, for flows started on the server's start page. */
+  fields?: readonly FormField[]
+}
+
+export type TaskOutcome = 'approved' | 'rejected'
+
+export interface FormField {
+  readonly label: string
+  readonly value: string
 }
 
 export interface ReadTracked {
@@ -162,11 +173,17 @@ export function markRead(item: ReadTracked, employeeId: string): void {
  * Moves one of the employee's pending tasks to finished. Answers false when the task does not exist,
  * is not this employee's, or was already processed, so a repeated submit cannot count twice.
  */
-export function finishTask(state: DemoState, taskId: string, employeeId: string, finishTime: string, opinion: string): boolean {
+export function finishTask(state: DemoState, taskId: string, employeeId: string, finishTime: string, opinion: string, outcome: TaskOutcome = 'approved'): boolean {
   const task = state.tasks.find((item) => item.taskId === taskId)
   if (!task || task.assigneeId !== employeeId || task.status !== 'pending') return false
   task.status = 'finished'
   task.finishTime = finishTime
   task.opinion = opinion
+  task.outcome = outcome
   return true
+}
+
+/** Puts a new task at the front of the list, which is kept newest first. */
+export function addTask(state: DemoState, task: WorkflowTask): void {
+  state.tasks.unshift(task)
 }

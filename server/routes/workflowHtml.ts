@@ -1,0 +1,110 @@
+// The look of the server's own pages shown in the phone's web views: the
+// processing page, the start page and the inspection system. Everything put
+// into them goes through escapeHtml; only this file writes markup by hand.
+import type { ServerResponse } from 'node:http'
+import { escapeHtml, sendHtml } from '../http'
+
+/** Scripts and styles only from the page itself; forms post only back to this server. */
+const PAGE_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; script-src 'unsafe-inline'; form-action 'self'; base-uri 'none'"
+
+const STYLE = `
+:root { --blue: #1677ff; --green: #07c160; --red: #ee0a24; --text: #1f2329; --sub: #86909c; --line: #ebedf0; --bg: #f4f6f9; }
+* { box-sizing: border-box; }
+html, body { margin: 0; padding: 0; background: var(--bg); color: var(--text);
+  font: 15px/1.55 -apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif;
+  -webkit-text-size-adjust: 100%; -webkit-tap-highlight-color: transparent; }
+main { padding: 12px 12px 28px; }
+.card { margin-bottom: 12px; padding: 14px 16px; border-radius: 10px; background: #fff; box-shadow: 0 1px 6px rgba(31, 35, 41, .05); }
+.card h2 { margin: 0 0 10px; font-size: 15px; font-weight: 600; display: flex; align-items: center; }
+.card h2::before { content: ""; width: 3px; height: 14px; margin-right: 8px; border-radius: 2px; background: var(--blue); }
+.hero h1 { margin: 0 0 6px; font-size: 18px; line-height: 1.4; word-break: break-all; }
+.hero .meta { color: var(--sub); font-size: 13px; }
+.tag { display: inline-block; margin-right: 6px; padding: 1px 8px; border-radius: 10px; font-size: 12px; background: #e8f3ff; color: var(--blue); }
+.tag.done { background: #e8f8ef; color: #0b9b4a; }
+.tag.rejected { background: #fff0f0; color: var(--red); }
+dl { margin: 0; }
+dl div { display: flex; padding: 8px 0; border-bottom: 1px solid var(--line); }
+dl div:last-child { border-bottom: 0; }
+dt { flex: none; width: 84px; color: var(--sub); }
+dd { margin: 0; flex: 1; word-break: break-all; white-space: pre-wrap; }
+.steps { margin: 0; padding: 0; list-style: none; }
+.steps li { position: relative; padding: 0 0 14px 22px; color: var(--sub); font-size: 14px; }
+.steps li::before { content: ""; position: absolute; left: 4px; top: 6px; width: 9px; height: 9px; border-radius: 50%; background: #c9cdd4; }
+.steps li::after { content: ""; position: absolute; left: 8px; top: 18px; bottom: 0; width: 1px; background: var(--line); }
+.steps li:last-child { padding-bottom: 0; }
+.steps li:last-child::after { display: none; }
+.steps li.done::before { background: var(--green); }
+.steps li.current { color: var(--text); font-weight: 600; }
+.steps li.current::before { background: var(--blue); box-shadow: 0 0 0 3px #d6e8ff; }
+.steps small { display: block; font-weight: 400; color: var(--sub); }
+label { display: block; margin: 10px 0 6px; color: var(--sub); font-size: 14px; }
+label:first-child { margin-top: 0; }
+input, select, textarea { width: 100%; padding: 10px 12px; border: 1px solid #dcdfe6; border-radius: 8px; background: #fff; color: var(--text); font: inherit; outline: none; -webkit-appearance: none; appearance: none; }
+input:focus, select:focus, textarea:focus { border-color: var(--blue); }
+textarea { min-height: 88px; resize: vertical; }
+.actions { display: flex; gap: 12px; margin-top: 14px; }
+button { flex: 1; height: 44px; border: 0; border-radius: 22px; font: inherit; font-size: 16px; color: #fff; background: var(--blue); cursor: pointer; }
+button:active { opacity: .8; }
+button.approve { background: var(--green); }
+button.reject { background: #fff; color: var(--red); border: 1px solid var(--red); }
+button:disabled { opacity: .5; }
+.notice { margin-bottom: 12px; padding: 12px 14px; border-radius: 10px; font-size: 14px; }
+.notice.ok { background: #e8f8ef; color: #0b7a3e; }
+.notice.error { background: #fff0f0; color: #c41d1d; }
+.notice.info { background: #e8f3ff; color: #0e59c2; }
+.empty { padding: 64px 24px; text-align: center; color: var(--sub); }
+.empty b { display: block; margin-bottom: 6px; color: var(--text); font-size: 17px; }
+`
+
+/** Turns the buttons of a form off once it is sent, so one tap sends it once. */
+const SEND_ONCE = `document.addEventListener('submit', function (event) {
+  var form = event.target;
+  setTimeout(function () { form.querySelectorAll('button').forEach(function (b) { b.disabled = true; }); }, 0);
+});`
+
+export interface PageOptions {
+  /** Extra script run in the page (already trusted text, never built from input). */
+  script?: string
+  /** Extra style rules (trusted text). */
+  style?: string
+}
+
+/** A whole phone page; `body` is markup built from escaped parts. */
+export function mobilePage(title: string, body: string, options: PageOptions = {}): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
+<meta name="referrer" content="no-referrer">
+<title>${escapeHtml(title)}</title>
+<style>${STYLE}${options.style ?? ''}</style>
+</head>
+<body>
+<main>${body}</main>
+<script>${SEND_ONCE}${options.script ?? ''}</script>
+</body>
+</html>
+`
+}
+
+export function sendPage(res: ServerResponse, status: number, html: string): void {
+  res.setHeader('Content-Security-Policy', PAGE_POLICY)
+  res.setHeader('Referrer-Policy', 'no-referrer')
+  sendHtml(res, status, html)
+}
+
+/** A page that only says what went wrong. */
+export function messagePage(title: string, heading: string, text: string): string {
+  return mobilePage(title, `<div class="empty"><b>${escapeHtml(heading)}</b>${escapeHtml(text)}</div>`)
+}
+
+/** A definition list of label/value pairs, escaped. */
+export function fieldList(fields: readonly { label: string; value: string }[]): string {
+  return `<dl>${fields.map((f) => `<div><dt>${escapeHtml(f.label)}</dt><dd>${escapeHtml(f.value)}</dd></div>`).join('')}</dl>`
+}
+
+/** A hidden form field, escaped. */
+export function hidden(name: string, value: string): string {
+  return `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`
+}
