@@ -11,12 +11,26 @@ import { createAppObject } from './app'
 import { syncBrowserHistory } from './framework/browserHistory'
 import { preloadView } from './framework/views'
 import { checkForUpdate } from './components/oa-update-dialog/updater'
+import { runsInNativeShell } from './platform/native/detect'
+import type { StartedPlatform } from './platform/native/hooks'
+
+/** The one place that picks the device or the browser platform; the device code is its own chunk. */
+async function createPlatform(): Promise<StartedPlatform> {
+  if (runsInNativeShell()) return (await import('./platform/native')).createNativePlatform()
+  return {
+    platform: await createWebPlatform(),
+    onBackKey: () => undefined,
+    onAppVisible: (listener) => document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible')),
+    entryPageShown: () => undefined,
+  }
+}
 
 async function boot(): Promise<void> {
-  const platform = await createWebPlatform()
+  const started = await createPlatform()
+  const { platform } = started
   const pinia = createPinia()
   setActivePinia(pinia)
-  const stack = new PageStack({ debug: (...args) => console.debug(...args) })
+  const stack = new PageStack({ debug: (...args) => console.debug(...args), exitApp: started.exitApp })
   const services = createServices(platform, stack)
   installGuard(stack, services.storage, services.ui)
 
@@ -28,12 +42,15 @@ async function boot(): Promise<void> {
   stack.launch(entryPage)
 
   syncBrowserHistory(stack, window.history, (listener) => window.addEventListener('popstate', listener))
-  document.addEventListener('visibilitychange', () => stack.setAppVisible(document.visibilityState === 'visible'))
+  started.onAppVisible((visible) => stack.setAppVisible(visible))
+  started.onBackKey(() => stack.systemBack())
 
   // Dev builds let screenshot scripts open any page: window.__oaStack.reLaunch('/pages/task/task').
   if (import.meta.env.DEV) (window as unknown as { __oaStack: PageStack }).__oaStack = stack
 
   createApp(PageHost).use(pinia).provide(PAGE_STACK, stack).provide(APP_SERVICES, services).mount('#app')
+  // The launch screen goes once the entry page has been painted.
+  requestAnimationFrame(() => started.entryPageShown())
 }
 
 void boot()
