@@ -1,5 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
+import { expect } from 'vitest'
 import { fakePlatform, type FakePlatform } from '../platform/fake'
 import { PageStack } from '../framework/stack'
 import { createServices, type AppServices, type PageContext } from '../framework/context'
@@ -39,8 +40,15 @@ export function topController<C>(app: TestApp): C {
   return app.stack.top!.hooks as C
 }
 
+// `bench/view-mount.mjs` asks for how long each file's first mount takes (when Vant and the
+// views are loaded and transformed): the figure that decides whether view tests fit their limit.
+const reportFirstMount = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.OA_REPORT_FIRST_MOUNT === '1'
+let mountedBefore = false
+const realClock = performance.now.bind(performance)
+
 /** Mounts the page host with `url` opened, as the app does at launch, and waits for its view. */
 export async function mountApp(app: TestApp, url: string) {
+  const started = realClock()
   app.stack.launch(url)
   const wrapper = mount(PageHost, {
     attachTo: document.body,
@@ -48,6 +56,10 @@ export async function mountApp(app: TestApp, url: string) {
   })
   // A view binds its controller as it is set up, so a bound entry means its view is drawn.
   await until(() => app.stack.entries.every((entry) => entry.hooks), `the view of ${url}`)
+  if (reportFirstMount && !mountedBefore) {
+    console.log(`[first-mount] ${Math.round(realClock() - started)} ms ${expect.getState().testPath ?? ''}`)
+  }
+  mountedBefore = true
   return wrapper
 }
 
