@@ -1,0 +1,234 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+
+// These journeys read items as lihua, so the seeded counts of wangxm that other journeys expect stay as they are.
+async function signIn(page: Page): Promise<Locator> {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入账号').fill('lihua')
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  await page.getByRole('button', { name: '登录' }).click()
+  const home = frame(page, '/pages/home/index')
+  await expect(home.locator('.cell .name').first()).toBeVisible()
+  return home
+}
+
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+const badgeOf = (home: Locator, name: string) => home.locator('.cell', { hasText: name }).locator('.badge')
+
+async function badgeCount(home: Locator, name: string): Promise<number> {
+  // The badges arrive with the second counts answer; wait until the menu shows a count at all.
+  await expect(home.locator('.cell .badge').first()).toBeVisible()
+  const badge = badgeOf(home, name)
+  return (await badge.count()) === 0 ? 0 : Number(await badge.textContent())
+}
+
+/** Scrolls the list until a card with this title shows, loading further pages on the way. */
+async function findCard(list: Locator, title: string): Promise<Locator> {
+  const card = list.locator('.read-card', { has: list.page().locator('.read-card__title', { hasText: title }) })
+  for (let attempt = 0; attempt < 6 && (await card.count()) === 0; attempt += 1) {
+    await list.locator('.read-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await list.page().waitForTimeout(300)
+  }
+  await expect(card.first()).toBeVisible()
+  return card.first()
+}
+
+const KINDS = [
+  { tile: '通知公告', list: '/pages/note/oanotice', detail: '/pages/note/noticedetail', readers: true, attachments: true },
+  { tile: '新闻', list: '/pages/news/news', detail: '/pages/news/newsdetail', readers: true, attachments: false },
+  { tile: '消息', list: '/pages/msg/msg', detail: '/pages/msg/msgdetail', readers: false, attachments: true },
+]
+
+for (const kind of KINDS) {
+  test(`read one unread item of ${kind.tile}, preview its attachments and find it under 已读`, async ({ page }) => {
+    let home = await signIn(page)
+    const before = await badgeCount(home, kind.tile)
+    expect(before).toBeGreaterThan(0)
+
+    await home.locator('.cell', { hasText: kind.tile }).click()
+    const list = frame(page, kind.list)
+    await expect(list.getByRole('tab', { name: '未读' })).toHaveAttribute('aria-selected', 'true')
+    const first = list.locator('.read-card').first()
+    const title = (await first.locator('.read-card__title').textContent()) ?? ''
+    expect(title).not.toBe('')
+    await expect(list.locator('.read-card')).toHaveCount(before)
+    await first.click()
+
+    const detail = frame(page, kind.detail)
+    await expect(detail.locator('.read-detail__title')).toHaveText(title)
+    await expect(detail.locator('.oa-uparse h3, .oa-uparse ol').first()).toBeVisible()
+    const readers = detail.locator('.read-detail__readers')
+    if (kind.readers) {
+      await expect(readers).toContainText('阅读:')
+      await expect(readers.locator('.read-detail__reader').last()).toHaveText('李华')
+      await expect(readers).toContainText('。（阅读次数：')
+    } else {
+      await expect(readers).toHaveCount(0)
+    }
+
+    const files = detail.locator('.read-detail__file')
+    if (!kind.attachments) await expect(files).toHaveCount(0)
+    for (const [kindCode, route] of [['img', '/pages/scan/ShowImg'], ['office', '/pages/scan/Showoffice']] as const) {
+      if (!kind.attachments) break
+      const line = files.filter({ hasText: kindCode === 'img' ? /\.jpg\(点击查看附件\)$/ : /\.(docx|xlsx)\(点击查看附件\)$/ }).first()
+      if ((await line.count()) === 0) continue
+      await line.click()
+      const preview = frame(page, route)
+      await expect(preview.locator('.title-bar')).toContainText(kindCode === 'img' ? '图片预览' : '文件预览')
+      if (kindCode === 'img') {
+        const image = preview.locator('img.image-preview__image')
+        await expect.poll(() => image.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(100)
+      } else {
+        const viewer = preview.frameLocator('iframe')
+        await expect(viewer.getByText('下载原文件')).toBeVisible()
+        await expect(viewer.locator('table')).toBeVisible()
+      }
+      await preview.getByRole('button', { name: '返回' }).click()
+      await expect(detail).toBeVisible()
+      await expect(page.locator('.page-frame')).toHaveCount(1)
+    }
+
+    await detail.getByRole('button', { name: '返回' }).click()
+    await expect(list).toBeVisible()
+    await expect(list.getByRole('tab', { name: '未读' })).toHaveAttribute('aria-selected', 'true')
+    await expect(list.locator('.read-card')).toHaveCount(before - 1)
+    await expect(list.locator('.read-card__title', { hasText: title })).toHaveCount(0)
+    await list.getByRole('tab', { name: '已读' }).click()
+    await expect(list.getByRole('tab', { name: '已读' })).toHaveAttribute('aria-selected', 'true')
+    await findCard(list, title)
+
+    await list.getByRole('button', { name: '返回' }).click()
+    home = frame(page, '/pages/home/index')
+    await expect(home.locator('.cell .name').first()).toBeVisible()
+    if (before - 1 === 0) {
+      await expect(home.locator('.cell .badge').first()).toBeVisible()
+      await expect(badgeOf(home, kind.tile)).toHaveCount(0)
+    } else {
+      await expect(badgeOf(home, kind.tile)).toHaveText(String(before - 1))
+    }
+  })
+}
+
+test('page through the read notices to the end, which is said at every arrival there', async ({ page }) => {
+  const home = await signIn(page)
+  const asked: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.endsWith('/getNoteListByEmployeeId.ashx')) asked.push(`${url.searchParams.get('tp')}:${url.searchParams.get('PageNumber')}`)
+  })
+  await home.locator('.cell', { hasText: '通知公告' }).click()
+  const list = frame(page, '/pages/note/oanotice')
+  await list.getByRole('tab', { name: '已读' }).click()
+  await expect(list.locator('.read-card')).toHaveCount(10)
+  const scroller = list.locator('.read-scroller')
+  const toast = page.getByText('暂无更多数据')
+  const arriveAtEnd = async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  }
+  // Each arrival either adds a page of cards or, past the last page, says so.
+  for (let attempt = 0; attempt < 6 && !(await toast.isVisible()); attempt += 1) {
+    const cards = await list.locator('.read-card').count()
+    await Promise.all([page.waitForResponse((r) => r.url().includes('/getNoteListByEmployeeId.ashx')), arriveAtEnd()])
+    await expect.poll(async () => (await toast.isVisible()) || (await list.locator('.read-card').count()) > cards).toBe(true)
+  }
+  await expect(toast).toBeVisible()
+  const total = await list.locator('.read-card').count()
+  const [, last] = (asked.at(-1) ?? '').split(':')
+  await expect(toast).toBeHidden()
+  await arriveAtEnd()
+  await expect(toast).toBeVisible()
+  expect(asked.at(-1)).toBe(`yd:${Number(last) + 1}`)
+  expect(await list.locator('.read-card').count()).toBe(total)
+})
+
+// Server text is hostile here: every detail answer and attachment list is replaced by markup that
+// tries to run script, navigate the app, or lay something over the screen.
+const PAYLOADS = [
+  '<script>window.__pwned = "script"</script>',
+  '<img src="x" onerror="window.__pwned = \'img\'">',
+  '<a id="js-link" href="javascript:window.__pwned = \'link\'">脚本链接</a>',
+  '<a id="out-link" href="https://outside.example/page">外部链接</a>',
+  '<svg onload="window.__pwned = \'svg\'"><circle r="5"></circle></svg>',
+  '<base href="https://outside.example/">',
+  '<meta http-equiv="refresh" content="0;url=https://outside.example/">',
+  '<form action="https://outside.example/" method="post"><input name="q"><button id="form-button">提交</button></form>',
+  '<iframe src="javascript:parent.__pwned = \'iframe\'"></iframe>',
+  '<style>.page-frame { display: none !important }</style>',
+  '<div id="cover" style="position:fixed;top:0;left:0;right:0;bottom:0;z-index:2147483647;background:rgb(255,0,0)">覆盖</div>',
+  '<div style="position:absolute;top:-500px;left:-500px;width:3000px;height:3000px;background:rgb(0,0,255)"></div>',
+  '<p>正文仍然可读</p>',
+].join('')
+const HOSTILE_TITLE = '<img src=x onerror="window.__pwned = \'title\'">标题'
+const HOSTILE_NAME = '<svg onload="window.__pwned = \'name\'">附件'
+
+const HOSTILE_DETAILS = [
+  { route: '/pages/note/noticedetail?Id=1', path: '/getNoticeInfoById.ashx', list: '/pages/note/oanotice',
+    body: { Title: HOSTILE_TITLE, IssueDept: '<b>部门</b>', IssueTime: '2025-06-20', Content: PAYLOADS, ReadEmployeeName: `${HOSTILE_NAME},李华`, ReadCount: 2, attachId: 'a' } },
+  { route: '/pages/news/newsdetail?Id=1', path: '/getNewsInfoById.ashx', list: '/pages/news/news',
+    body: { Title: HOSTILE_TITLE, IssueDept: '部门', IssueTime: '2025-06-20', Content: PAYLOADS, ReadEmployeeName: HOSTILE_NAME, ReadCount: 1 } },
+  { route: '/pages/msg/msgdetail?Id=1', path: '/getMsgInfoById.ashx', list: '/pages/msg/msg',
+    body: [{ id: 'm', title: HOSTILE_TITLE, sender: '<i>发送人</i>', dates: '2025-06-20', Content: PAYLOADS }] },
+]
+
+for (const hostile of HOSTILE_DETAILS) {
+  const detailRoute = hostile.route.split('?')[0] ?? ''
+  test(`hostile server text on ${detailRoute} never runs, navigates or covers the screen`, async ({ page, context }) => {
+    await signIn(page)
+    await context.route('https://outside.example/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }))
+    await page.route((url) => url.pathname.endsWith(hostile.path), (route) => route.fulfill({ json: hostile.body }))
+    await page.route((url) => url.pathname.endsWith('/getAppAttachment.ashx'), (route) =>
+      route.fulfill({ json: [{ label: HOSTILE_NAME, title: HOSTILE_NAME, FileType: 'img', img: 'x' }, { label: HOSTILE_TITLE, title: HOSTILE_TITLE, FileType: '<script>', img: 'y' }] }))
+    const appUrl = page.url()
+    await openFromList(page, hostile.list, detailRoute)
+
+    const detail = frame(page, detailRoute)
+    await expect(detail.getByText('正文仍然可读')).toBeVisible()
+    // Titles and names are text: the markup shows as typed.
+    await expect(detail.locator('.read-detail__title')).toHaveText(HOSTILE_TITLE)
+    await expect(detail.locator('.oa-uparse').locator('script, iframe, svg, form, input, style, base, meta')).toHaveCount(0)
+
+    // Whatever the body lays out stays inside the body: the app's own elements still get the taps.
+    const own = [detail.getByRole('button', { name: '返回' }), detail.locator('.read-detail__title'), detail.locator('.read-detail__meta')]
+    if (hostile.list !== '/pages/news/news') own.push(detail.locator('.read-detail__file').first())
+    for (const element of own) {
+      await element.scrollIntoViewIfNeeded()
+      const box = await element.boundingBox()
+      expect(box).not.toBeNull()
+      const hit = await element.evaluate((el, point) => el.contains(document.elementFromPoint(point.x, point.y)), { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 })
+      expect(hit).toBe(true)
+    }
+
+    await detail.getByText('脚本链接').click()
+    const popup = context.waitForEvent('page')
+    await detail.getByText('外部链接').click()
+    const outside = await popup
+    await outside.waitForLoadState()
+    expect(outside.url()).toBe('https://outside.example/page')
+    expect(await outside.evaluate(() => window.opener)).toBeNull()
+    await outside.close()
+
+    // An attachment of an unknown kind opens nothing; attachment names are text.
+    const files = detail.locator('.read-detail__file')
+    if (hostile.list !== '/pages/news/news') {
+      await expect(files.first()).toHaveText(`${HOSTILE_NAME}(点击查看附件)`)
+      await files.nth(1).click()
+      await expect(page.locator('.page-frame')).toHaveCount(1)
+    }
+
+    expect(page.url()).toBe(appUrl)
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined()
+    await detail.getByRole('button', { name: '返回' }).click()
+    await expect(frame(page, hostile.list)).toBeVisible()
+  })
+}
+
+/** Opens a detail the way a person does: the tile, the read tab, the first card. */
+async function openFromList(page: Page, listRoute: string, detail: string): Promise<void> {
+  const home = frame(page, '/pages/home/index')
+  const tile = { '/pages/note/oanotice': '通知公告', '/pages/news/news': '新闻', '/pages/msg/msg': '消息' }[listRoute] ?? ''
+  await home.locator('.cell', { hasText: tile }).click()
+  const list = frame(page, listRoute)
+  await list.getByRole('tab', { name: '已读' }).click()
+  await list.locator('.read-card').first().click()
+  await expect(frame(page, detail)).toBeVisible()
+}
