@@ -39,8 +39,7 @@ export function createAddressBook(elements: AddressBookElements, openPerson: (id
     if (!model) return
     const row = model.search(elements.field.value)
     // Results are read from their start; the restored tree scrolls to its last root.
-    if (row < 0) elements.scroller.scrollTop = 0
-    view.bringIntoView(row)
+    view.show(model, row)
   }
 
   elements.button.addEventListener('click', () => {
@@ -59,9 +58,9 @@ export function createAddressBook(elements: AddressBookElements, openPerson: (id
       const next = createTreeModel(tree)
       const row = next.loadState()
       model = next
-      elements.scroller.scrollTop = 0
-      view.setModel(next)
-      view.bringIntoView(row)
+      view.show(next, row)
+      // Nobody types a keyword within the next moments; the first search then starts ready.
+      setTimeout(() => next.prepareSearch(), 0)
       return true
     },
     search,

@@ -87,6 +87,19 @@ describe('organisation tree: building', () => {
     expect(visible(model)).toEqual([expected[0], expected.at(-1)])
   })
 
+  // "x" hangs under whichever node has the id "1", if any.
+  it.each([
+    ['numeric ids', ['7', '12', '3'], ['A', '  B', '    C', 'X']],
+    ['GUID-like ids', ['3f9a2c7e-5b1d', 'a06c9b2d-7e4f', '0d8abc00-0001'], ['A', '  B', '    C', 'X']],
+    ['numeric ids mixed with text that only looks alike', ['1', '__proto__', '01'], ['A', '  B', '    C', '  X']],
+    ['text ids followed by numeric ones', ['constructor', '1', '1.0'], ['A', '  B', '    C', '    X']],
+  ])('should resolve parents by the exact id text (%s)', (_label, [a, b, c], expected) => {
+    const model = modelOf([dept(a as string, '', 'A'), dept(b as string, a as string, 'B'), person(c as string, b as string, 'C'), person('x', '1', 'X')])
+    model.loadState()
+    tapId(model, b as string)
+    expect(visible(model)).toEqual(expected)
+  })
+
   it('should treat a node with children as a branch whatever isParent says', () => {
     const model = modelOf([{ id: 'a', pId: '', name: 'A', isParent: false }, person('b', 'a', 'B')])
     model.loadState()
@@ -275,5 +288,14 @@ describe('organisation tree: connecting lines', () => {
     model.search('财务')
     expect(model.rowInfo(0).connector).toBe('single')
     expect(model.rowInfo(1).connector).toBe('last')
+  })
+
+  it('should look past hidden siblings for the next shown one', () => {
+    const model = modelOf([dept('r', '', '总部'), person('a', 'r', '王一'), person('b', 'r', '李二'), person('c', 'r', '王三'), person('d', 'r', '李四')])
+    model.loadState()
+    model.search('王')
+    expect(Array.from({ length: model.rowCount }, (_, row) => `${model.rowInfo(row).name} ${model.rowInfo(row).connector}`)).toEqual(['总部 single', '王一 tee', '王三 last'])
+    model.search('')
+    expect(model.rowInfo(2).connector).toBe('tee')
   })
 })

@@ -15,6 +15,9 @@ export interface NodeRecord {
 const BRANCH = 1
 const PEOPLE = 2
 
+/** Joins the names for searching; a keyword that holds it is matched name by name. */
+const NAME_SEPARATOR = '\n'
+
 /** The node the page selects after loading. */
 export const PRESELECTED_ID = '101'
 
@@ -29,6 +32,8 @@ export interface OrgTree {
   readonly childStart: Int32Array
   readonly children: Int32Array
   readonly roots: Int32Array
+  /** Where node i stands in its parent's slice of `children` (in `roots` for a root). */
+  readonly slot: Int32Array
   /** Every node in tree order (depth first, children in list order). */
   readonly order: Int32Array
   /** Position of node i in `order`; its subtree fills `order[pre[i] .. end[i])`. */
@@ -66,7 +71,7 @@ export function buildTree(list: readonly unknown[]): OrgTree | null {
   const ids = new Array<string>(n)
   const names = new Array<string>(n)
   const flags = new Uint8Array(n)
-  const indexOf = new Map<string, number>()
+  const indexOf = idDictionary(list[0])
   for (let i = 0; i < n; i++) {
     const record = list[i] as NodeRecord | null
     if (record === null || typeof record !== 'object') return null
@@ -84,8 +89,7 @@ export function buildTree(list: readonly unknown[]): OrgTree | null {
   const childCount = new Int32Array(n + 1)
   for (let i = 0; i < n; i++) {
     const pId = idText((list[i] as NodeRecord).pId)
-    const p = pId === undefined ? undefined : indexOf.get(pId)
-    parent[i] = p === undefined ? -1 : p
+    parent[i] = pId === undefined ? -1 : (indexOf.get(pId) ?? -1)
   }
 
   const depth = breakCyclesAndMeasureDepth(parent)
@@ -101,20 +105,50 @@ export function buildTree(list: readonly unknown[]): OrgTree | null {
   const cursor = childStart.slice(0, n)
   const children = new Int32Array(n - rootCount)
   const roots = new Int32Array(rootCount)
+  const slot = new Int32Array(n)
   let r = 0
   for (let i = 0; i < n; i++) {
     const p = parent[i] as number
-    if (p < 0) roots[r++] = i
-    else {
-      const slot = cursor[p] as number
-      children[slot] = i
-      cursor[p] = slot + 1
+    if (p < 0) {
+      slot[i] = r
+      roots[r++] = i
+    } else {
+      const at = cursor[p] as number
+      children[at] = i
+      slot[i] = at
+      cursor[p] = at + 1
       flags[p] = (flags[p] as number) | BRANCH
     }
   }
 
   const { order, pre, end } = treeOrder(n, roots, childStart, children, parent)
-  return { size: n, ids, names, parent, depth, childStart, children, roots, order, pre, end, flags }
+  return { size: n, ids, names, parent, depth, childStart, children, roots, slot, order, pre, end, flags }
+}
+
+interface IdDictionary {
+  set(id: string, index: number): void
+  get(id: string): number | undefined
+}
+
+const ARRAY_INDEX = /^(?:0|[1-9]\d{0,8})$/
+
+/**
+ * Id → index. Numeric ids (the usual kind) go into a prototype-less object, where the engine keeps
+ * them as integer-indexed elements: about twice as fast as a Map of strings. Any other kind of id
+ * goes into a Map, which stays fast for long text keys such as GUIDs. Both are exact by text.
+ */
+function idDictionary(first: unknown): IdDictionary {
+  const id = first !== null && typeof first === 'object' ? idText((first as NodeRecord).id) : undefined
+  if (id !== undefined && ARRAY_INDEX.test(id)) {
+    const byId = Object.create(null) as Record<string, number>
+    return {
+      set: (key, index) => {
+        byId[key] = index
+      },
+      get: (key) => byId[key],
+    }
+  }
+  return new Map<string, number>()
 }
 
 /**
@@ -208,6 +242,8 @@ export interface TreeModel {
    * last root's row when there is no such node.
    */
   loadState(): number
+  /** Does ahead of time what the first search would (worth it while the page is idle). */
+  prepareSearch(): void
   /** A tap on a node's row. Branches toggle and are never selected; leaves are selected. */
   tap(node: number): TapResult
   /**
@@ -226,16 +262,59 @@ export interface TreeModel {
  * which one is selected, and the visible rows in tree order, kept up to date on every change.
  */
 export function createTreeModel(tree: OrgTree): TreeModel {
-  const { size, ids, names, parent, depth, childStart, children, roots, order, pre, end } = tree
+  const { size, ids, names, parent, depth, childStart, children, roots, slot, order, pre, end } = tree
   const expanded = new Uint8Array(size)
   /** null while every node is shown. */
   let shown: Uint8Array | null = null
   const rowList = new Int32Array(Math.max(16, size))
   let rows = 0
   let selectedNode = -1
-  const baseHasNext = siblingsFollowing(null)
-  /** A later sibling is shown: drawn as a line continuing past the node. */
-  let hasNext = baseHasNext
+  // Per node, whether a later sibling is shown (drawn as a line running on past the node):
+  // 1 yes, 0 no, -1 not asked yet. Only drawn rows ask, so a search never pays for all nodes.
+  const followed = new Int8Array(size).fill(-1)
+
+  // All names in one text, so finding a keyword is the engine's own substring search over one
+  // string instead of a call per name. Built on the first search; `nameStart[i]` is where name i
+  // begins, and no match can span two names unless the keyword holds the separator itself.
+  let allNames: string | null = null
+  let nameStart = new Int32Array(0)
+
+  function joinedNames(): string {
+    if (allNames === null) {
+      allNames = names.join(NAME_SEPARATOR)
+      nameStart = new Int32Array(size + 1)
+      let at = 0
+      for (let i = 0; i < size; i++) {
+        nameStart[i] = at
+        at += (names[i] as string).length + 1
+      }
+      nameStart[size] = at
+    }
+    return allNames
+  }
+
+  /** Tree-order positions of the nodes whose name holds the keyword, ascending. */
+  function matchPositions(keyword: string): Int32Array {
+    const found: number[] = []
+    if (keyword.includes(NAME_SEPARATOR)) {
+      for (let i = 0; i < size; i++) if ((names[i] as string).includes(keyword)) found.push(pre[i] as number)
+    } else {
+      const text = joinedNames()
+      for (let at = text.indexOf(keyword); at !== -1; ) {
+        // The last name starting at or before the match holds it.
+        let low = 0
+        let high = size - 1
+        while (low < high) {
+          const mid = (low + high + 1) >> 1
+          if ((nameStart[mid] as number) <= at) low = mid
+          else high = mid - 1
+        }
+        found.push(pre[low] as number)
+        at = text.indexOf(keyword, nameStart[low + 1] as number)
+      }
+    }
+    return Int32Array.from(found).sort()
+  }
 
   function rowOf(node: number): number {
     if (node < 0) return -1
@@ -264,23 +343,30 @@ export function createTreeModel(tree: OrgTree): TreeModel {
     return -1
   }
 
-  function siblingsFollowing(filter: Uint8Array | null): Uint8Array {
-    const out = new Uint8Array(size)
-    const mark = (list: Int32Array, from: number, to: number): void => {
-      let later = false
-      for (let c = to - 1; c >= from; c--) {
-        const node = list[c] as number
-        if (later) out[node] = 1
-        if (filter === null || filter[node] === 1) later = true
+  function hasLaterSibling(node: number): boolean {
+    const known = followed[node] as number
+    if (known !== -1) return known === 1
+    const p = parent[node] as number
+    const list = p < 0 ? roots : children
+    const stop = p < 0 ? roots.length : (childStart[p + 1] as number)
+    let answer = 0
+    let c = (slot[node] as number) + 1
+    for (; c < stop; c++) {
+      const sibling = list[c] as number
+      if (shown === null || shown[sibling] === 1) {
+        answer = 1
+        break
+      }
+      const after = followed[sibling] as number
+      if (after !== -1) {
+        answer = after
+        break
       }
     }
-    mark(roots, 0, roots.length)
-    for (let i = 0; i < size; i++) {
-      const from = childStart[i] as number
-      const to = childStart[i + 1] as number
-      if (to - from > 1) mark(children, from, to)
-    }
-    return out
+    // Every hidden sibling walked past has the same answer.
+    for (let k = (slot[node] as number) + 1; k < c && k < stop; k++) followed[list[k] as number] = answer as 0 | 1
+    followed[node] = answer
+    return answer === 1
   }
 
   /** Appends the visible rows of `order[from .. to)` to `into` from `at`; returns the new length. */
@@ -333,6 +419,9 @@ export function createTreeModel(tree: OrgTree): TreeModel {
     get selectedId() {
       return selectedNode < 0 ? null : (ids[selectedNode] as string)
     },
+    prepareSearch() {
+      joinedNames()
+    },
     nodeAt: (row) => rowList[row] as number,
     isOpen: (node) => expanded[node] === 1,
     rowOf,
@@ -340,7 +429,7 @@ export function createTreeModel(tree: OrgTree): TreeModel {
     loadState() {
       expanded.fill(0)
       shown = null
-      hasNext = baseHasNext
+      followed.fill(-1)
       openRoots()
       selectedNode = ids.indexOf(PRESELECTED_ID)
       for (let up = selectedNode < 0 ? -1 : (parent[selectedNode] as number); up >= 0; up = parent[up] as number) expanded[up] = 1
@@ -361,7 +450,7 @@ export function createTreeModel(tree: OrgTree): TreeModel {
     search(keyword) {
       if (keyword === '') {
         shown = null
-        hasNext = baseHasNext
+        followed.fill(-1)
         expanded.fill(0)
         openRoots()
         rebuildRows()
@@ -369,15 +458,15 @@ export function createTreeModel(tree: OrgTree): TreeModel {
       }
       const marks = shown ?? new Uint8Array(size)
       marks.fill(0)
-      // A match inside a matched subtree is already shown with everything around it; skipping it
-      // keeps nested matches from costing the subtree again.
+      // Matches in tree order; one inside a matched subtree is already shown with everything
+      // around it, so skipping it keeps nested matches from costing the subtree again.
+      const positions = matchPositions(keyword)
       let coveredUntil = 0
-      for (let k = 0; k < size; k++) {
-        if (k < coveredUntil) continue
-        const node = order[k] as number
-        if (!(names[node] as string).includes(keyword)) continue
+      for (const position of positions) {
+        if (position < coveredUntil) continue
+        const node = order[position] as number
         const stop = end[node] as number
-        for (let m = k; m < stop; m++) {
+        for (let m = position; m < stop; m++) {
           const inside = order[m] as number
           marks[inside] = 1
           expanded[inside] = 1
@@ -389,7 +478,7 @@ export function createTreeModel(tree: OrgTree): TreeModel {
         }
       }
       shown = marks
-      hasNext = siblingsFollowing(marks)
+      followed.fill(-1)
       rebuildRows()
       return -1
     },
@@ -398,8 +487,8 @@ export function createTreeModel(tree: OrgTree): TreeModel {
       const node = rowList[row] as number
       const level = depth[node] as number
       const guides = new Array<boolean>(level)
-      for (let up = parent[node] as number; up >= 0; up = parent[up] as number) guides[depth[up] as number] = hasNext[up] === 1
-      const following = hasNext[node] === 1
+      for (let up = parent[node] as number; up >= 0; up = parent[up] as number) guides[depth[up] as number] = hasLaterSibling(up)
+      const following = hasLaterSibling(node)
       let connector: Connector = following ? 'tee' : 'last'
       if (level === 0 && row === 0) connector = following ? 'first' : 'single'
       return {

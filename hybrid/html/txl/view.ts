@@ -7,8 +7,8 @@ export const ROW_HEIGHT = 34
 const OVERSCAN = 6
 
 export interface TreeView {
-  /** Shows a model (or none), drawing at once. */
-  setModel(model: TreeModel | null): void
+  /** Shows a model with the given row brought into view (-1: from the top), drawing at once. */
+  show(model: TreeModel, row: number): void
   /** Draws at once after the model changed. */
   refresh(): void
   /** Scrolls so the row is on screen, centred when it was not already; draws at once. */
@@ -26,7 +26,6 @@ interface RowElement {
   lines: HTMLSpanElement
   icon: HTMLSpanElement
   name: HTMLSpanElement
-  linesKey: string
   className: string
   text: string
   offset: number
@@ -39,11 +38,17 @@ function iconClass(info: RowInfo): string {
   return info.person ? 'icon i-person' : 'icon i-leaf'
 }
 
-function linesMarkup(info: RowInfo): string {
-  // Fixed markup of our own: no server text ever goes into it.
-  let out = ''
-  for (const through of info.guides) out += through ? '<i class="g"></i>' : '<i></i>'
-  return `${out}<i class="${CONNECTOR_CLASS[info.connector]}"></i>`
+/** One cell per ancestor level, then the row's own connector; cells are reused, not re-parsed. */
+function drawLines(lines: HTMLElement, info: RowInfo): void {
+  const cells = lines.children
+  const needed = info.depth + 1
+  while (cells.length < needed) lines.append(document.createElement('i'))
+  while (cells.length > needed) lines.lastElementChild?.remove()
+  for (let level = 0; level < needed; level++) {
+    const wanted = level < info.depth ? (info.guides[level] ? 'g' : '') : CONNECTOR_CLASS[info.connector]
+    const cell = cells[level] as HTMLElement
+    if (cell.className !== wanted) cell.className = wanted
+  }
 }
 
 export function createTreeView(scroller: HTMLElement, onTap: (node: number) => void): TreeView {
@@ -63,21 +68,25 @@ export function createTreeView(scroller: HTMLElement, onTap: (node: number) => v
     name.className = 'name'
     root.append(lines, icon, name)
     space.append(root)
-    return { root, lines, icon, name, linesKey: '', className: '', text: '', offset: -1 }
+    return { root, lines, icon, name, className: '', text: '', offset: -1 }
   }
 
+  // The tree's box changes only with the window; reading it once per resize keeps draws from
+  // forcing a layout.
+  let measuredHeight = 0
   function viewportHeight(): number {
-    return scroller.clientHeight || window.innerHeight
+    if (measuredHeight === 0) measuredHeight = scroller.clientHeight || window.innerHeight
+    return measuredHeight
   }
 
-  function draw(): void {
+  /** Draws the rows around `top`, the scroll offset (read from the element unless just set). */
+  function draw(top = scroller.scrollTop): void {
     if (frame !== 0) {
       cancelAnimationFrame(frame)
       frame = 0
     }
     const count = model?.rowCount ?? 0
     space.style.height = `${count * ROW_HEIGHT}px`
-    const top = scroller.scrollTop
     const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN)
     const last = Math.min(count, Math.ceil((top + viewportHeight()) / ROW_HEIGHT) + OVERSCAN)
     const needed = Math.max(0, last - first)
@@ -89,11 +98,12 @@ export function createTreeView(scroller: HTMLElement, onTap: (node: number) => v
       const element = used[k] as RowElement
       const className = info.selected ? 'row sel' : 'row'
       if (element.className !== className) element.root.className = element.className = className
-      const key = linesMarkup(info)
-      if (element.linesKey !== key) element.lines.innerHTML = element.linesKey = key
-      element.icon.className = iconClass(info)
+      drawLines(element.lines, info)
+      const icon = iconClass(info)
+      if (element.icon.className !== icon) element.icon.className = icon
       if (element.text !== info.name) element.name.textContent = element.text = info.name
-      element.root.dataset.node = String(info.node)
+      const node = String(info.node)
+      if (element.root.dataset.node !== node) element.root.dataset.node = node
       const offset = row * ROW_HEIGHT
       if (element.offset !== offset) {
         element.root.style.transform = `translateY(${offset}px)`
@@ -102,11 +112,23 @@ export function createTreeView(scroller: HTMLElement, onTap: (node: number) => v
     }
   }
 
-  function inView(row: number): boolean {
+  function inView(row: number, top = scroller.scrollTop): boolean {
     if (row < 0) return false
-    const top = scroller.scrollTop
     const rowTop = row * ROW_HEIGHT
     return rowTop >= top && rowTop + ROW_HEIGHT <= top + viewportHeight()
+  }
+
+  /** Scrolls (if needed) so the row shows, centred; answers the new scroll offset. */
+  function scrollTo(row: number, top: number): number {
+    if (row < 0 || inView(row, top)) return top
+    const count = model?.rowCount ?? 0
+    const height = viewportHeight()
+    const wanted = Math.round(row * ROW_HEIGHT - (height - ROW_HEIGHT) / 2)
+    const next = Math.max(0, Math.min(wanted, count * ROW_HEIGHT - height))
+    // The space must be tall enough before the offset can be set.
+    space.style.height = `${count * ROW_HEIGHT}px`
+    scroller.scrollTop = next
+    return next
   }
 
   function schedule(): void {
@@ -117,7 +139,10 @@ export function createTreeView(scroller: HTMLElement, onTap: (node: number) => v
   }
 
   scroller.addEventListener('scroll', schedule, { passive: true })
-  window.addEventListener('resize', schedule)
+  window.addEventListener('resize', () => {
+    measuredHeight = 0
+    schedule()
+  })
   space.addEventListener('click', (event) => {
     const row = (event.target as Element).closest<HTMLElement>('.row')
     const node = row?.dataset.node
@@ -125,16 +150,14 @@ export function createTreeView(scroller: HTMLElement, onTap: (node: number) => v
   })
 
   return {
-    setModel(next) {
+    show(next, row) {
       model = next
-      draw()
+      if (scroller.scrollTop !== 0) scroller.scrollTop = 0
+      draw(scrollTo(row, 0))
     },
-    refresh: draw,
+    refresh: () => draw(),
     bringIntoView(row) {
-      if (row >= 0 && !inView(row)) {
-        scroller.scrollTop = Math.max(0, row * ROW_HEIGHT - (viewportHeight() - ROW_HEIGHT) / 2)
-      }
-      draw()
+      draw(scrollTo(row, scroller.scrollTop))
     },
     get domRows() {
       return used.length
