@@ -121,10 +121,12 @@ test('page through the read notices to the end, which is said at every arrival t
   await expect(list.locator('.read-card')).toHaveCount(10)
   const scroller = list.locator('.read-scroller')
   const toast = page.getByText('暂无更多数据')
-  const arriveAtEnd = async () => {
-    await scroller.evaluate((el) => el.scrollTo(0, 0))
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  }
+  // Up, let a frame pass so the list sees it left its end, then down again.
+  const arriveAtEnd = () => scroller.evaluate(async (el) => {
+    el.scrollTo(0, 0)
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    el.scrollTo(0, el.scrollHeight)
+  })
   // Each arrival either adds a page of cards or, past the last page, says so.
   for (let attempt = 0; attempt < 6 && !(await toast.isVisible()); attempt += 1) {
     const cards = await list.locator('.read-card').count()
