@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { themeList } from '../config/themes'
-import { createTestApp, mountApp, settle } from '../test/harness'
+import { createTestApp, mountApp, until } from '../test/harness'
 
 afterEach(() => { document.body.innerHTML = '' })
 
@@ -12,15 +12,12 @@ describe('page host', () => {
     expect(wrapper.find('.title-bar .bar-button').text()).toBe('返回')
 
     app.stack.navigateTo('/pages/scan/ShowImg?id=7')
-    await settle()
-    const frames = wrapper.findAll('.page-frame')
-    expect(frames).toHaveLength(2)
+    const frames = await until(() => wrapper.findAll('.page-frame').length === 2 && wrapper.findAll('.page-frame'), 'the second page frame')
     expect(frames[0]!.isVisible()).toBe(false)
     expect(frames[1]!.find('.title').text()).toBe('图片预览')
 
     app.stack.navigateBack()
-    await settle()
-    expect(wrapper.findAll('.page-frame')).toHaveLength(1)
+    await until(() => expect(wrapper.findAll('.page-frame')).toHaveLength(1), 'the covering page to go')
     expect(wrapper.find('.page-frame').isVisible()).toBe(true)
   })
 
@@ -28,9 +25,8 @@ describe('page host', () => {
     const app = createTestApp({ token: 't' })
     const wrapper = await mountApp(app, '/pages/workqk/index')
     await wrapper.find('.title-bar .bar-button').trigger('click')
-    await settle()
     // The placeholder handles index 0 like the function pages: back to the workbench.
-    expect(app.stack.top?.route.path).toBe('/pages/home/index')
+    await until(() => expect(app.stack.top?.route.path).toBe('/pages/home/index'), 'the workbench')
   })
 
   it('should hand the theme colour and the top page\'s title to the shell around the pages', async () => {

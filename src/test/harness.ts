@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { expect } from 'vitest'
 import { fakePlatform, type FakePlatform } from '../platform/fake'
 import { PageStack } from '../framework/stack'
@@ -69,6 +69,8 @@ const realSetTimeout = globalThis.setTimeout.bind(globalThis)
 const realNow = Date.now.bind(Date)
 const nextMacrotask = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0))
 
+type Truthy<T> = Exclude<T, false | 0 | '' | null | undefined>
+
 /** Long enough for a first view under a busy machine, short of the test's own time limit. */
 export const UNTIL_TIMEOUT_MS = 4000
 
@@ -77,7 +79,7 @@ export const UNTIL_TIMEOUT_MS = 4000
  * Between checks lazy views load, pending answers arrive and Vue redraws. Fails naming `what`
  * (and the condition's last error) when it still does not hold after `timeoutMs`.
  */
-export async function until<T>(condition: () => T, what: string, timeoutMs = UNTIL_TIMEOUT_MS): Promise<T> {
+export async function until<T>(condition: () => T, what: string, timeoutMs = UNTIL_TIMEOUT_MS): Promise<Truthy<T>> {
   const deadline = realNow() + timeoutMs
   let lastError: unknown
   for (;;) {
@@ -86,7 +88,7 @@ export async function until<T>(condition: () => T, what: string, timeoutMs = UNT
     await nextMacrotask()
     try {
       const value = condition()
-      if (value) return value
+      if (value) return value as Truthy<T>
       lastError = undefined
     } catch (error) {
       lastError = error
@@ -95,17 +97,5 @@ export async function until<T>(condition: () => T, what: string, timeoutMs = UNT
       const reason = lastError instanceof Error ? `: ${lastError.message}` : ''
       throw new Error(`gave up waiting for ${what} after ${timeoutMs} ms${reason}`)
     }
-  }
-}
-
-/**
- * @deprecated Wait for what the test is about with `until(condition, what)` or `vi.waitFor`;
- * a fixed number of turns is too few on a busy machine and too many on an idle one.
- */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await viewsLoaded()
-    await nextMacrotask()
   }
 }

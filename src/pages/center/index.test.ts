@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, mountApp, pageContextFor, settle } from '@/test/harness'
+import { afterEach, describe, expect, it } from 'vitest'
+import { createTestApp, mountApp, pageContextFor, until } from '@/test/harness'
 import { applicationList, centerPage, UNAVAILABLE_TEXT, type ApplicationTile } from './index.page'
 
 const CENTER = '/pages/center/index'
@@ -16,10 +16,9 @@ function tileTitled(title: string): ApplicationTile {
   return found
 }
 
-// The first mount compiles the lazily loaded view, which can take longer than one settle.
 async function mountCentre(app: ReturnType<typeof createTestApp>) {
   const wrapper = await mountApp(app, CENTER)
-  await vi.waitFor(() => { if (!wrapper.find('.center').exists()) throw new Error('centre not drawn yet') })
+  await until(() => wrapper.find('.center').exists(), 'the centre')
   return wrapper
 }
 
@@ -97,8 +96,7 @@ describe('application centre', () => {
     const app = createTestApp({ token: 't' })
     const wrapper = await mountCentre(app)
     await wrapper.find('.center__tile[data-name="News"] .van-grid-item__content').trigger('click')
-    await settle()
 
-    expect(app.stack.top?.query).toEqual({ cate_id: '1', title: '新闻动态' })
+    await until(() => expect(app.stack.top?.query).toEqual({ cate_id: '1', title: '新闻动态' }), 'the news list')
   })
 })

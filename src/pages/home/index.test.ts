@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, pageContextFor, settle, TEST_BASE_URL, TEST_REGISTRY_ROOT } from '@/test/harness'
+import { createTestApp, pageContextFor, TEST_BASE_URL, TEST_REGISTRY_ROOT, until } from '@/test/harness'
 import { jsonAnswer } from '@/platform/fake'
 import type { HttpWireRequest, HttpWireResponse } from '@/platform/types'
 import { badgeText, countFor, homePage } from './index.page'
@@ -51,7 +51,7 @@ describe('home workbench', () => {
       counts: () => jsonAnswer([{ funName: '待办流程', funCount: '12' }, { funName: '已办任务', funCount: '4' }, { funName: '通知公告', funCount: 0 }]),
     })
     await page.onLoad()
-    await settle()
+    await until(() => app.platform.http.requests.length === 3 && page.state.List[0]?.num, 'the counts asked again')
     const sent = app.platform.http.requests.map((r) => r.url)
     expect(sent).toEqual([
       `${TEST_BASE_URL}/WorkHandlers/MyOffice/getFunNoteInfo.ashx`,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createTestApp, mountApp, pageContextFor, settle, type TestApp, topController } from '@/test/harness'
+import { createTestApp, mountApp, pageContextFor, type TestApp, topController, until } from '@/test/harness'
 import { appConfig } from '@/config/app'
 import { settingConfig } from '@/config/settings'
 import { dashboardPage } from './index.page'
@@ -112,14 +112,11 @@ describe('dashboard screen', () => {
     expect(prompt.find('.sign-in-prompt__link').classes()).toContain(`text-${app.services.store.themeColor.name}`)
 
     await prompt.find('.sign-in-prompt__link').trigger('click')
-    await settle()
-    expect(app.stack.entries.map((entry) => entry.route.path)).toEqual([DASHBOARD, '/pages/public/login'])
+    await until(() => expect(app.stack.entries.map((entry) => entry.route.path)).toEqual([DASHBOARD, '/pages/public/login']), 'the login page')
 
     app.stack.navigateBack()
-    await settle()
     const frame = wrapper.find(`.page-frame[data-route="${DASHBOARD}"]`)
-    expect(frame.isVisible()).toBe(true)
-    expect(frame.find('.sign-in-prompt').exists()).toBe(true)
+    await until(() => frame.isVisible() && frame.find('.sign-in-prompt').exists(), 'the dashboard under its prompt again')
     expect(app.stack.top?.titleBar.title).toBe(settingConfig.appName)
   })
 
@@ -153,12 +150,11 @@ describe('dashboard screen', () => {
     const page = controllerOf(app)
     page.state.notifyList = []
     page.state.loading = true
-    await settle()
+    await until(() => !wrapper.find('.notice-card').exists(), 'the cards to go')
     expect(wrapper.find('.oa-empty').exists()).toBe(false)
-    expect(wrapper.find('.notice-card').exists()).toBe(false)
 
     page.state.loading = false
-    await settle()
+    await until(() => wrapper.find('.oa-empty').exists(), 'the empty state')
     expect(wrapper.find('.oa-empty').text()).toBe('还没有内容~')
     expect(wrapper.find('.oa-load-more').exists()).toBe(false)
   })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createTestApp, mountApp, pageContextFor, settle, TEST_BASE_URL, TEST_REGISTRY_ROOT } from '@/test/harness'
+import { createTestApp, mountApp, pageContextFor, TEST_BASE_URL, TEST_REGISTRY_ROOT, until } from '@/test/harness'
 import { jsonAnswer } from '@/platform/fake'
 import type { HttpWireRequest, HttpWireResponse } from '@/platform/types'
 import { appConfig } from '@/config/app'
@@ -28,7 +28,7 @@ describe('login screen', () => {
     const page = loginPage(pageContextFor(app, '/pages/public/login'))
     page.onShow()
     expect(page.state.companyName).toBe('')
-    await settle()
+    await until(() => page.state.companyName, 'the company name')
     const lookup = app.platform.http.requests[0]!
     expect(lookup.url).toBe(`${TEST_REGISTRY_ROOT}/GetCompanyInfo.ashx`)
     expect(form(lookup)).toEqual({ compQRCode: appConfig.orgId, Lng: '', lat: '', Address: '' })
@@ -43,7 +43,8 @@ describe('login screen', () => {
     serverAnswering(app, { '/GetCompanyInfo.ashx': () => Promise.reject({ errMsg: 'request:fail' }) })
     const page = loginPage(pageContextFor(app, '/pages/public/login'))
     page.onShow()
-    await settle()
+    // The failed answer is handled by the time until() has looked once.
+    await until(() => app.platform.http.requests.length === 1, 'the company lookup')
     expect(app.services.storage.keys()).toEqual([])
     expect(page.state.logo).toBe('')
   })

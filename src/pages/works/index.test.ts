@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, mountApp, pageContextFor, settle, type TestApp } from '@/test/harness'
+import { createTestApp, mountApp, pageContextFor, type TestApp, until } from '@/test/harness'
 import {
   loadMoreState,
   sampleWorks,
@@ -200,13 +200,11 @@ describe('to-do items view', () => {
     expect(tabs[2]!.classes()).toContain('text-blue')
 
     await wrapper.find('.works__content').trigger('click')
-    await settle()
-    expect(app.stack.top?.url).toBe('/pages/works/processed?id=1')
+    await until(() => expect(app.stack.top?.url).toBe('/pages/works/processed?id=1'), 'the item')
 
     app.stack.navigateBack()
-    await settle()
     expect(app.stack.top?.route.path).toBe(WORKS)
-    expect(currentTabs(wrapper)).toEqual([tabs[0]!.text()])
+    await until(() => expect(currentTabs(wrapper)).toEqual([tabs[0]!.text()]), 'the first tab again')
     expect(tabs[0]!.attributes('aria-selected')).toBe('true')
   })
 })

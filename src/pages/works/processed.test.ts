@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, mountApp, pageContextFor, settle } from '@/test/harness'
+import { afterEach, describe, expect, it } from 'vitest'
+import { createTestApp, mountApp, pageContextFor, until } from '@/test/harness'
 import { DONE_TEXT, historyLine, processedPage } from './processed.page'
 import { SAMPLE_PICTURE_PATH } from '@/config/assets'
 
@@ -74,9 +74,7 @@ describe('to-do item detail view', () => {
     const app = createTestApp({ token: 't' })
     const wrapper = await mountApp(app, WORKS)
     app.stack.navigateTo('/pages/works/processed?id=1')
-    await settle()
-    await vi.waitFor(() => { if (!wrapper.find('.processed').exists()) throw new Error('detail not drawn yet') })
-    const detail = wrapper.find('.processed')
+    const detail = await until(() => wrapper.find('.processed').exists() && wrapper.find('.processed'), 'the detail view')
 
     expect(detail.findAll('.oa-image')).toHaveLength(3)
     expect(detail.findAll('.processed__step-line').map((line) => line.text())).toEqual([
@@ -92,11 +90,10 @@ describe('to-do item detail view', () => {
 
     app.platform.ui.actionSheetAnswer = 1
     await detail.find('.processed__quick').trigger('click')
-    await settle()
-    expect((detail.find('textarea').element as HTMLTextAreaElement).value).toBe('不同意')
+    await until(() => expect((detail.find('textarea').element as HTMLTextAreaElement).value).toBe('不同意'), 'the chosen phrase')
 
     await buttons[1]!.trigger('click')
-    await settle()
+    await until(() => app.platform.ui.toasts.length, 'the decision toast')
     expect(app.platform.ui.toasts.map((toast) => toast.text)).toEqual([DONE_TEXT])
     expect(app.stack.top?.route.path).toBe(WORKS)
   })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createTestApp, mountApp, pageContextFor, settle, type TestApp, topController } from '@/test/harness'
+import { createTestApp, mountApp, pageContextFor, type TestApp, topController, until } from '@/test/harness'
 import { announcePage } from './index.page'
 import { sampleNotice } from './notice'
 
@@ -114,7 +114,7 @@ describe('announcements screen', () => {
     const app = createTestApp()
     const wrapper = await mountApp(app, ANNOUNCE)
     controllerOf(app).state.noticeList = []
-    await settle()
+    await until(() => wrapper.find('.oa-empty').exists(), 'the empty state')
     expect(wrapper.find('.oa-load-more').exists()).toBe(false)
     expect(wrapper.find('.oa-empty').text()).toBe('还没有内容~')
   })
@@ -125,8 +125,7 @@ describe('announcements screen', () => {
     const page = controllerOf(app)
     page.state.noticeList = []
     page.state.loading = true
-    await settle()
-    expect(wrapper.find('.oa-loading').exists()).toBe(true)
+    await until(() => wrapper.find('.oa-loading').exists(), 'the loading overlay')
     expect(wrapper.find('.oa-empty').exists()).toBe(false)
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createTestApp, mountApp, pageContextFor, settle, type TestApp, topController } from '@/test/harness'
+import { createTestApp, mountApp, pageContextFor, type TestApp, topController, until } from '@/test/harness'
 import { appConfig } from '@/config/app'
 import { settingConfig } from '@/config/settings'
 import { newsDetailPage } from './detail.page'
@@ -79,12 +79,11 @@ describe('news centre article screen', () => {
     const page = controllerOf(app)
     page.state.newsDetail = null
     page.state.loading = true
-    await settle()
-    expect(wrapper.find('.oa-loading').exists()).toBe(true)
+    await until(() => wrapper.find('.oa-loading').exists(), 'the loading mark')
     expect(wrapper.find('.oa-empty').exists()).toBe(false)
 
     page.state.loading = false
-    await settle()
+    await until(() => wrapper.find('.oa-empty').exists(), 'the empty state')
     expect(wrapper.find('.article').exists()).toBe(false)
     expect(wrapper.find('.oa-empty').text()).toBe('暂无详情')
   })
@@ -92,9 +91,9 @@ describe('news centre article screen', () => {
   it('should leave out the header line for an article without a time', async () => {
     const app = createTestApp()
     const wrapper = await mountApp(app, DETAIL)
+    expect(wrapper.find('.article__meta').exists()).toBe(true)
     controllerOf(app).state.newsDetail!.created_at = 0
-    await settle()
-    expect(wrapper.find('.article__meta').exists()).toBe(false)
+    await until(() => !wrapper.find('.article__meta').exists(), 'the header line to go')
     expect(wrapper.find('.article__body').exists()).toBe(true)
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createTestApp, mountApp, pageContextFor, settle, type TestApp, topController } from '@/test/harness'
+import { createTestApp, mountApp, pageContextFor, type TestApp, topController, until } from '@/test/harness'
 import { settingConfig } from '@/config/settings'
 import { assetsPath } from '@/config/assets'
 import { newsListPage, type NewsEntry } from './index.page'
@@ -141,7 +141,7 @@ describe('news centre list screen', () => {
     const app = createTestApp()
     const wrapper = await mountApp(app, NEWS)
     controllerOf(app).state.newsList = []
-    await settle()
+    await until(() => wrapper.find('.oa-empty').exists(), 'the empty state')
     expect(wrapper.find('.oa-load-more').exists()).toBe(false)
     expect(wrapper.find('.oa-empty').text()).toBe('还没有内容~')
   })
