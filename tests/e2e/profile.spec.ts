@@ -1,0 +1,185 @@
+import path from 'node:path'
+import { expect, test, type Page } from '@playwright/test'
+import { createDemoServer, type DemoServer } from '../../server/app'
+
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+
+async function signIn(page: Page, base = '', account = 'wangxm', password = '123456') {
+  await page.goto(base || '/')
+  await page.getByPlaceholder('请输入账号').fill(account)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByRole('button', { name: '登录' }).click()
+  const home = frame(page, '/pages/home/index')
+  await expect(home.locator('.cell').first()).toBeVisible()
+  return home
+}
+
+/** A demo server of our own, for settings the shared one does not have and for reading its log. */
+async function ownServer(options: Parameters<typeof createDemoServer>[0] = {}) {
+  const log: string[] = []
+  // The same build the shared server serves (DIST_DIR, else dist).
+  const distDir = path.resolve(process.env.DIST_DIR ?? 'dist')
+  const demo: DemoServer = createDemoServer({ distDir, ...options, log: (line) => log.push(line) })
+  const { url } = await demo.listen(0)
+  return { demo, log, base: url.replace(/\/$/, '') }
+}
+
+test('the profile shows the employee, takes a theme, clears the cache, and settings signs out', async ({ page }) => {
+  const home = await signIn(page)
+  await home.locator('.cell', { hasText: '我的' }).click()
+  const profile = frame(page, '/pages/profile/profile')
+  await expect(profile.locator('.user-panel__name')).toHaveText('王晓明')
+  await expect(profile.locator('.user-panel__post')).toContainText('综合办公室')
+  await expect(profile.locator('.user-panel__company')).toHaveText('Orvandel')
+  await expect(profile.locator('.shortcut__badge')).toHaveText(['4', '1'])
+  await expect(profile.locator('.user-panel__row', { hasText: '清除缓存' })).toContainText(/\d+ kb/)
+  await expect(profile.locator('.user-panel__row', { hasText: '检查更新' })).toContainText('当前版本 2.1.1')
+
+  await profile.getByRole('button', { name: '选择主题' }).click()
+  await expect(page.getByText('选择颜色')).toBeVisible()
+  await page.getByRole('button', { name: '森绿' }).click()
+  await expect(profile.locator('.title-bar')).toHaveCSS('background-color', 'rgb(57, 181, 74)')
+  await expect(profile.locator('.user-panel__theme')).toContainText('主题色：森绿')
+
+  // The next page's title bar follows the chosen theme too.
+  await profile.locator('.user-panel__row', { hasText: '站点帮助' }).click()
+  const help = frame(page, '/pages/application/HelpCenter/index')
+  await expect(help.locator('.title-bar')).toHaveCSS('background-color', 'rgb(57, 181, 74)')
+  await page.goBack()
+
+  await profile.locator('.user-panel__row', { hasText: '清除缓存' }).click()
+  await expect(page.getByText('确定要清除缓存吗')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('清除缓存成功')).toBeVisible()
+  await expect(profile.locator('.user-panel__row', { hasText: '清除缓存' })).toContainText('0 kb')
+  expect(await page.evaluate(() => Object.keys(window.localStorage))).toEqual([])
+
+  // The cleared session is gone at the next start: the app opens on the login page.
+  await page.reload()
+  await expect(frame(page, '/pages/public/login')).toBeVisible()
+  const again = await signIn(page)
+  await again.locator('.cell', { hasText: '设置' }).click()
+  const settings = frame(page, '/pages/set/set')
+  await expect(settings.locator('.user-panel__name')).toHaveText('王晓明')
+  await settings.getByRole('button', { name: '退出登录' }).click()
+  await expect(page.getByText('确定要退出登录么')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(frame(page, '/pages/public/login')).toBeVisible()
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+})
+
+test('cancelling sign-out stays signed in on the settings page', async ({ page }) => {
+  const home = await signIn(page, '', 'lihua')
+  await home.locator('.cell', { hasText: '设置' }).click()
+  const settings = frame(page, '/pages/set/set')
+  await settings.getByRole('button', { name: '退出登录' }).click()
+  await page.getByRole('button', { name: '取消' }).click()
+  await expect(page.getByText('确定要退出登录么')).toBeHidden()
+  await expect(settings.locator('.user-panel__name')).toHaveText('李华')
+  expect(await page.evaluate(() => Object.keys(window.localStorage).some((key) => key.endsWith('token')))).toBe(true)
+  await settings.getByRole('button', { name: '返回' }).click()
+  await expect(frame(page, '/pages/home/index')).toBeVisible()
+})
+
+test.describe('with a demo server of our own', () => {
+  let server: Awaited<ReturnType<typeof ownServer>> | undefined
+  test.afterEach(async () => {
+    await server?.demo.close()
+    server = undefined
+  })
+
+  test('a password changed with the texted code is the one the next sign-in needs', async ({ page }) => {
+    server = await ownServer()
+    const { demo, log, base } = server
+    const account = demo.state.accounts.find((item) => item.loginName === 'wangxm')!
+    const mobile = demo.state.employeesById.get(account.employeeId)!.mobile
+
+    const home = await signIn(page, base)
+    await home.locator('.cell', { hasText: '我的' }).click()
+    await frame(page, '/pages/profile/profile').locator('.user-panel__row', { hasText: '修改密码' }).click()
+    const form = frame(page, '/pages/public/password')
+    await expect(form.getByText('修改密码！')).toBeVisible()
+
+    await form.getByPlaceholder('请输入手机号码').fill('12345')
+    await form.getByRole('button', { name: '获取验证码' }).click()
+    await expect(page.getByText('请输入正确的手机号码')).toBeVisible()
+
+    await form.getByPlaceholder('请输入手机号码').fill(mobile)
+    await form.getByRole('button', { name: '获取验证码' }).click()
+    await expect(page.getByText('验证码发送成功, 请在手机上查看')).toBeVisible()
+    await expect(form.getByRole('button', { name: /重新发送 \(\d+\)/ })).toBeDisabled()
+    const code = /验证码 (\d{4})/.exec(log.find((line) => line.includes(mobile)) ?? '')?.[1]
+    expect(code).toMatch(/^\d{4}$/)
+
+    await form.getByPlaceholder('请输入验证码').fill(code === '0000' ? '1111' : '0000')
+    await form.getByPlaceholder('请输入密码', { exact: true }).fill('velmora-2026')
+    await form.getByPlaceholder('请输入确认密码').fill('velmora-2026')
+    await form.getByRole('button', { name: '修改密码' }).click()
+    await expect(page.getByText('验证码错误')).toBeVisible()
+
+    await form.getByPlaceholder('请输入验证码').fill(code!)
+    await form.getByRole('button', { name: '修改密码' }).click()
+    await expect(page.getByText('密码重置成功')).toBeVisible()
+    await expect(frame(page, '/pages/profile/profile')).toBeVisible()
+    expect(log.join('\n')).not.toContain('velmora-2026')
+
+    await frame(page, '/pages/profile/profile').getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    const login = frame(page, '/pages/public/login')
+    await login.getByPlaceholder('请输入账号').fill('wangxm')
+    await login.getByPlaceholder('请输入密码').fill('123456')
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect(page.getByText('账号或密码错误')).toBeVisible()
+    await login.getByPlaceholder('请输入密码').fill('velmora-2026')
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect(frame(page, '/pages/home/index').locator('.cell').first()).toBeVisible()
+  })
+
+  test('a forced update cannot be put off and "立即更新" opens the package in a new window', async ({ page, context }) => {
+    server = await ownServer({ updateOffer: 'forcibly' })
+    await page.goto(server.base)
+    const dialog = page.locator('.oa-update-dialog')
+    await expect(dialog.getByText('发现新版本 2.3.0')).toBeVisible()
+    await expect(dialog.getByText('以后再说')).toHaveCount(0)
+    await page.locator('.van-overlay').click({ position: { x: 20, y: 20 } })
+    await expect(dialog).toBeVisible()
+
+    const opened = context.waitForEvent('page')
+    const fetched = context.waitForEvent('request', (request) => request.url().includes('/download/velmora-2.3.0.apk'))
+    await dialog.getByRole('button', { name: '立即更新' }).click()
+    await opened
+    expect((await fetched).url()).toBe(`${server.base}/download/velmora-2.3.0.apk`)
+    await expect(dialog).toBeVisible()
+  })
+
+  test('an invited update can be put off, and the version page checks again on request', async ({ page }) => {
+    server = await ownServer({ updateOffer: 'solicit' })
+    await page.goto(server.base)
+    const dialog = page.locator('.oa-update-dialog')
+    await expect(dialog.getByText('发现新版本 2.3.0')).toBeVisible()
+    await dialog.getByText('以后再说').click()
+    await expect(dialog).toBeHidden()
+
+    await page.getByPlaceholder('请输入账号').fill('wangxm')
+    await page.getByPlaceholder('请输入密码').fill('123456')
+    await page.getByRole('button', { name: '登录' }).click()
+    const home = frame(page, '/pages/home/index')
+    await home.locator('.cell', { hasText: '设置' }).click()
+    await frame(page, '/pages/set/set').locator('.user-panel__row', { hasText: '检查更新' }).click()
+    const version = frame(page, '/pages/set/versionUpgrade')
+    await expect(version.getByText('版本号：2.2.0')).toBeVisible()
+    await version.getByRole('button', { name: '检查更新' }).click()
+    await expect(dialog.getByText('以后再说')).toBeVisible()
+  })
+})
+
+test('the version page says "暂无新版本" when the registry offers nothing', async ({ page }) => {
+  const home = await signIn(page, '', 'lihua')
+  await home.locator('.cell', { hasText: '我的' }).click()
+  await frame(page, '/pages/profile/profile').locator('.user-panel__row', { hasText: '检查更新' }).click()
+  const version = frame(page, '/pages/set/versionUpgrade')
+  await expect(version.getByText('版本号：2.2.0')).toBeVisible()
+  await version.getByRole('button', { name: '检查更新' }).click()
+  await expect(page.getByText('暂无新版本')).toBeVisible()
+  await expect(page.locator('.oa-update-dialog')).toHaveCount(0)
+})
