@@ -63,6 +63,8 @@ export interface Ui {
 export interface PickedImage {
   url: string
   name: string
+  /** Frees the address once the page no longer shows the picture. */
+  release?(): void
 }
 
 export interface SystemInfo {

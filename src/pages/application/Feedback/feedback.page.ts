@@ -45,6 +45,7 @@ export function feedbackFormPage(ctx: PageContext) {
     async addImages(): Promise<void> {
       const chosen = await ctx.ui.pickImages({ count: MAX_IMAGES })
       if (state.imageList.length + chosen.length > MAX_IMAGES) {
+        for (const image of chosen) image.release?.()
         ctx.ui.toast(TOO_MANY_IMAGES)
         return
       }
@@ -52,7 +53,11 @@ export function feedbackFormPage(ctx: PageContext) {
       state.imageList.push(...chosen)
     },
     removeImage(index: number): void {
-      state.imageList.splice(index, 1)
+      for (const image of state.imageList.splice(index, 1)) image.release?.()
+    },
+    onUnload(): void {
+      // Leaving drops what was written, the pictures' addresses with it.
+      for (const image of state.imageList.splice(0)) image.release?.()
     },
     rate(star: number): void {
       state.rating = star

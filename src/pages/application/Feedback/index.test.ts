@@ -123,6 +123,20 @@ describe('feedback form', () => {
     expect(app.platform.http.requests).toEqual([])
   })
 
+  it('should free the addresses of removed, refused and left-behind pictures', async () => {
+    const { app, page } = openForm()
+    const released: string[] = []
+    const tracked = (count: number, from: number) => pictures(count, from).map((image) => ({ ...image, release: () => released.push(image.url) }))
+    app.platform.ui.imagePickAnswers.push(tracked(3, 0), tracked(7, 10))
+    await page.addImages()
+    await page.addImages()
+    page.removeImage(0)
+    expect(released).toEqual([...Array.from({ length: 7 }, (_, i) => `blob:picture-${10 + i}`), 'blob:picture-0'])
+
+    page.onUnload()
+    expect(released.slice(8)).toEqual(['blob:picture-1', 'blob:picture-2'])
+  })
+
   it('should confirm even an empty form and go back a second later', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { app, page } = openForm()
