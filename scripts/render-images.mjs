@@ -42,6 +42,7 @@ const images = [
   // because the stores mask the corners themselves and reject transparency.
   { src: 'images/logo.svg', out: 'static/favicon.png', width: 64, height: 64 },
   { src: 'app-icon.svg', out: 'static/app-icon.png', width: 1024, height: 1024 },
+  ...appShellImages(),
   { src: 'server/qor_logo.svg', out: 'server/public/oa/Img/desktop/qor_logo.png', width: 240, height: 240 },
   {
     src: 'server/office.svg',
@@ -54,6 +55,29 @@ const images = [
     width: 360, height: 280, jpeg: 82,
   },
 ]
+
+/** The installable web app's icons and the native projects' launcher icons and launch screens. */
+function appShellImages() {
+  const res = 'android/app/src/main/res'
+  const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 }
+  const splash = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] }
+  return [
+    ...[192, 512].map((size) => ({ src: 'app-icon.svg', out: `static/pwa/icon-${size}.png`, width: size, height: size })),
+    { src: 'app-icon.svg', out: 'static/pwa/apple-touch-icon.png', width: 180, height: 180 },
+    { src: 'app-icon.svg', out: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', width: 1024, height: 1024 },
+    ...['', '-1', '-2'].map((copy) => ({
+      src: 'launch-screen.svg', out: `ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732${copy}.png`, width: 2732, height: 2732,
+    })),
+    ...Object.entries(densities).flatMap(([density, scale]) => [
+      { src: 'app-icon.svg', out: `${res}/mipmap-${density}/ic_launcher.png`, width: 48 * scale, height: 48 * scale },
+      { src: 'app-icon-round.svg', out: `${res}/mipmap-${density}/ic_launcher_round.png`, width: 48 * scale, height: 48 * scale },
+      { src: 'app-icon-foreground.svg', out: `${res}/mipmap-${density}/ic_launcher_foreground.png`, width: 108 * scale, height: 108 * scale },
+      { src: 'launch-screen.svg', out: `${res}/drawable-port-${density}/splash.png`, width: splash[density][0], height: splash[density][1] },
+      { src: 'launch-screen.svg', out: `${res}/drawable-land-${density}/splash.png`, width: splash[density][1], height: splash[density][0] },
+    ]),
+    { src: 'launch-screen.svg', out: `${res}/drawable/splash.png`, width: 480, height: 320 },
+  ]
+}
 
 const filter = process.argv[2]
 const todo = filter ? images.filter((i) => i.src.includes(filter) || i.out.includes(filter)) : images
