@@ -95,7 +95,7 @@ describe('processing page', () => {
     const finished = (await (await running.post(FINISHED_LIST_PATH, page(wang, 1))).json()) as { instanceId: string }[]
     expect(finished[0]!.instanceId).toBe(task.instanceId)
     const view = await (await fetch(new URL(location, `${running.base}${DEAL_PATH}`))).text()
-    expect(view).toContain('已同意，流程已提交到下一环节')
+    expect(view).toContain('已同意，审批意见已提交')
     expect(view).toContain('同意办理')
     expect(view).not.toContain('<form')
   })
@@ -161,7 +161,7 @@ describe('flow start page', () => {
     expect(res.status).toBe(303)
     const filed = running.demo.state.tasks[0]!
     const approver = running.demo.state.employeesById.get(filed.assigneeId)!
-    expect(filed).toMatchObject({ status: 'pending', starterId: li.EmployeeId, title: '李华的请假申请（年假，2）', stepName: '部门负责人审批' })
+    expect(filed).toMatchObject({ status: 'pending', starterId: li.EmployeeId, title: '李华的请假申请（年假，2天）', stepName: '部门负责人审批' })
     expect(approver).toMatchObject({ deptName: '财务部', positionName: '部长' })
     const done = await (await fetch(new URL(res.headers.get('location')!, `${running.base}${START_PATH}`))).text()
     expect(done).toContain(`提交成功，已送${approver.name}审批`)

@@ -42,6 +42,7 @@ label:first-child { margin-top: 0; }
 input, select, textarea { width: 100%; padding: 10px 12px; border: 1px solid #dcdfe6; border-radius: 8px; background: #fff; color: var(--text); font: inherit; outline: none; -webkit-appearance: none; appearance: none; }
 input:focus, select:focus, textarea:focus { border-color: var(--blue); }
 textarea { min-height: 88px; resize: vertical; }
+select { padding-right: 36px; background: #fff url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath d='M6 9l6 6 6-6' fill='none' stroke='%2386909c' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'/%3E%3C/svg%3E") no-repeat right 12px center / 18px; }
 .actions { display: flex; gap: 12px; margin-top: 14px; }
 button { flex: 1; height: 44px; border: 0; border-radius: 22px; font: inherit; font-size: 16px; color: #fff; background: var(--blue); cursor: pointer; }
 button:active { opacity: .8; }

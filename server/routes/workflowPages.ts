@@ -42,7 +42,7 @@ function seeOther(res: ServerResponse, page: string, pairs: Record<string, strin
 function taskFields(task: WorkflowTask): readonly FormField[] {
   if (task.fields) return task.fields
   const detail = /（(.+)）$/.exec(task.title)?.[1] ?? task.title
-  return [{ label: '申请内容', value: detail }]
+  return [{ label: '申请事项', value: detail }]
 }
 
 const OUTCOME_TEXT: Record<TaskOutcome, string> = { approved: '同意', rejected: '驳回' }
@@ -104,7 +104,7 @@ ${hidden('LoginToken', view.session.token)}${hidden('EmployeeId', view.session.e
 }
 
 const RESULT_TEXT: Record<TaskOutcome, string> = {
-  approved: '已同意，流程已提交到下一环节。点击左上角“返回”回到工作台。',
+  approved: '已同意，审批意见已提交。点击左上角“返回”回到工作台。',
   rejected: '已驳回，流程已退回申请人。点击左上角“返回”回到工作台。',
 }
 
@@ -172,17 +172,19 @@ interface FieldSpec {
   readonly options?: readonly string[]
   /** Shown in the task's title after the flow name. */
   readonly inTitle?: boolean
+  /** Written after the value in the title. */
+  readonly unit?: string
 }
 
 const REASON: FieldSpec = { name: 'reason', label: '事由说明', kind: 'textarea' }
-const AMOUNT: FieldSpec = { name: 'amount', label: '金额（元）', kind: 'number', inTitle: true }
+const AMOUNT: FieldSpec = { name: 'amount', label: '金额（元）', kind: 'number', inTitle: true, unit: '元' }
 
 /** The form of each flow; flows not listed ask only for the reason. */
 export const FLOW_FORMS: Readonly<Record<string, readonly FieldSpec[]>> = {
   请假申请: [
     { name: 'kind', label: '请假类型', kind: 'select', options: ['年假', '事假', '病假', '调休'], inTitle: true },
     { name: 'start', label: '开始日期', kind: 'date' },
-    { name: 'days', label: '请假天数', kind: 'number', inTitle: true },
+    { name: 'days', label: '请假天数', kind: 'number', inTitle: true, unit: '天' },
     REASON,
   ],
   出差申请: [{ name: 'place', label: '出差地点', kind: 'text', inTitle: true }, { name: 'start', label: '出发日期', kind: 'date' }, { name: 'days', label: '出差天数', kind: 'number' }, REASON],
@@ -209,7 +211,7 @@ export function readForm(specs: readonly FieldSpec[], params: Readonly<Record<st
     const value = (params[spec.name] ?? '').trim()
     values[spec.name] = value.slice(0, MAX_TEXT.textarea)
     if (error) continue
-    if (value === '') error = `请填写${spec.label}。`
+    if (value === '') error = spec.kind === 'select' ? `请选择${spec.label}。` : `请填写${spec.label}。`
     else if (spec.kind === 'number' && !(/^\d+(\.\d{1,2})?$/.test(value) && Number(value) > 0 && Number(value) <= 10_000_000)) error = `${spec.label}须为大于0的数字。`
     else if (spec.kind === 'date' && !/^\d{4}-\d{2}-\d{2}$/.test(value)) error = `${spec.label}格式应为 年-月-日。`
     else if (spec.kind === 'select' && !spec.options?.includes(value)) error = `请选择${spec.label}。`
@@ -300,7 +302,7 @@ function registerStart(router: Router, ctx: RouteContext): void {
       sendPage(res, 400, startPage(flow, session, values, error || '暂无可用的审批人，请联系管理员。'))
       return
     }
-    const detail = specs.filter((spec) => spec.inTitle).map((spec) => values[spec.name]).join('，')
+    const detail = specs.filter((spec) => spec.inTitle).map((spec) => `${values[spec.name] ?? ''}${spec.unit ?? ''}`).join('，')
     const task: WorkflowTask = {
       taskId: crypto.randomUUID(),
       instanceId: crypto.randomUUID(),
