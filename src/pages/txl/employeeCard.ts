@@ -1,0 +1,86 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/framework/context'
+import { StorageKeys } from '@/store/storageKeys'
+import { asRecord, textOf } from '@/utils/answer'
+
+/** The file-download table that holds employee photos. */
+export const PHOTO_TABLE = 'T_E_Org_Employee'
+export const NO_PHONE_SUFFIX = '暂未设置电话号'
+
+/** The photo by its reference on the OA server's file download handler, token first. */
+export function photoAddress(baseURL: string, token: string, photo: string): string {
+  return `${baseURL}/WorkHandlers/FileInfo/FileDown.ashx?LoginToken=${encodeURIComponent(token)}&appid=${encodeURIComponent(photo)}&appname=${PHOTO_TABLE}`
+}
+
+/** The stand-by avatar: the first character of the name on the theme's blue. */
+export function avatarAddress(avatarHost: string, name: string): string {
+  const first = Array.from(name)[0] ?? ''
+  return `${avatarHost}/api/?background=0D8ABC&color=fff&name=${encodeURIComponent(first)}`
+}
+
+/** A number as the server sent it: text as is, a JSON number as text; absent or null is none. */
+function phoneOf(value: unknown): string | null {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return null
+}
+
+/**
+ * One colleague's card, shared by its two layouts ("/pages/txl/info/set" and "/pages/txl/empinfo").
+ * It is read again every time the page shows, so coming back from the dialer shows fresh values.
+ */
+export function employeeCardPage(ctx: PageContext) {
+  const { api, storage, config } = ctx
+  const state = reactive({
+    id: '',
+    employeename: '',
+    deptname: '',
+    gwmc: '',
+    /** "" hides the phone row; null (the server sent none) shows only its hint. */
+    phone: '' as string | null,
+    photo: '',
+  })
+  // Shows can follow each other faster than the server answers; only the latest answer counts.
+  let generation = 0
+
+  async function load(): Promise<void> {
+    const asked = ++generation
+    let answer
+    try {
+      answer = await api.txl.getEmployeeInfos({
+        id: state.id,
+        // The record carries a mobile number: the server hands it to a signed-in employee only.
+        LoginToken: storage.getString(StorageKeys.token),
+        EmployeeId: storage.getString(StorageKeys.employeeId),
+      })
+    } catch {
+      // No answer: the card keeps what it shows.
+      return
+    }
+    if (asked !== generation) return
+    const list = answer.data
+    const first = Array.isArray(list) ? asRecord(list[0]) : null
+    if (!first) return
+    state.employeename = textOf(first.EmployeeName)
+    state.deptname = textOf(first.CompName)
+    state.gwmc = textOf(first.PositionName)
+    state.phone = phoneOf(first.CellPhone)
+    const token = storage.getString(StorageKeys.token)
+    const photo = textOf(first.Photo)
+    state.photo = photo !== '' ? photoAddress(config.app.baseURL, token, photo) : avatarAddress(config.app.avatarHost, state.employeename)
+  }
+
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      state.id = query.id ?? ''
+    },
+    onShow() {
+      void load()
+    },
+    call() {
+      if (state.phone !== null && state.phone !== '') ctx.dialer.call(state.phone)
+      else ctx.ui.toast(`${state.employeename}${NO_PHONE_SUFFIX}`, { duration: 3000 })
+    },
+  }
+}
