@@ -89,6 +89,17 @@ describe('address book on the demo server', () => {
     expect(denied.status).toBe(401)
   })
 
+  it.each([
+    [{ background: '0D8ABC', color: 'fff', name: '李' }, ['fill="#0D8ABC"', 'fill="#fff"', '>李</text>']],
+    [{ background: 'red;x', color: '', name: '<b>&' }, ['fill="#dddddd"', 'fill="#222222"', '>&lt;</text>']],
+  ])('should draw the stand-by avatar for %j', async (params, parts) => {
+    running = await startDemo()
+    const res = await get(running, '/api/', params)
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    const svg = await res.text()
+    for (const part of parts) expect(svg).toContain(part)
+  })
+
   it('should build and answer a tree of 100,000 nodes', async () => {
     running = await startDemo({ txlSize: 100_000 })
     const { res, nodes } = await tree(running, { 'Accept-Encoding': 'gzip' })

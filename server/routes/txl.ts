@@ -3,7 +3,7 @@ import type { RouteContext } from '../context'
 import { OA_ROOT, OA_WEB_ROOT } from '../context'
 import { createTxlDirectory, type TxlDirectory, type TxlPerson } from '../data/txl'
 import type { HandlerInput, Router } from '../http'
-import { sendJson } from '../http'
+import { escapeHtml, sendJson } from '../http'
 import { requireSession } from '../sessions'
 
 /** The address-book tree: under the web root, answered to anyone, as the real server does. */
@@ -81,11 +81,27 @@ function employeeRecord(person: TxlPerson): Record<string, string> {
   }
 }
 
+/** The stand-by avatar service the phone falls back to for employees without a photo. */
+export const AVATAR_PATH = '/api/'
+
+const colour = (value: string | undefined, fallback: string): string => (value !== undefined && /^[0-9A-Fa-f]{3}([0-9A-Fa-f]{3})?$/.test(value) ? `#${value}` : fallback)
+
+/** A round-cornered square with the name's first character, like the public avatar services draw. */
+export function avatarSvg(params: Readonly<Record<string, string | undefined>>): string {
+  const letter = Array.from(params.name ?? '')[0] ?? ''
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="64" height="64"><rect width="64" height="64" fill="${colour(params.background, '#dddddd')}"/><text x="32" y="42" font-size="28" font-family="sans-serif" text-anchor="middle" fill="${colour(params.color, '#222222')}">${escapeHtml(letter)}</text></svg>`
+}
+
 export function register(router: Router, ctx: RouteContext): void {
   // Built at start, so the first person to open the address book does not wait for it.
   directoryOf(ctx)
 
   router.post(TREE_PATH, (input) => sendTree(ctx, input))
+
+  router.get(AVATAR_PATH, (input) => {
+    const body = Buffer.from(avatarSvg(input.params), 'utf8')
+    input.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': body.length, 'Cache-Control': 'public, max-age=86400' }).end(body)
+  })
 
   router.get(EMPLOYEE_PATH, (input) => {
     if (requireSession(ctx.sessions, input) === undefined) return
