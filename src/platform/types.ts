@@ -119,6 +119,14 @@ export interface Timers {
   clearInterval(id: number): void
 }
 
+/** The phone's display settings the app follows; reactive, kept current while the app runs. */
+export interface DisplayPreferences {
+  /** The phone prefers a dark appearance. */
+  readonly dark: boolean
+  /** The phone asks for less motion: no autoplaying carousels or entrance animations. */
+  readonly reducedMotion: boolean
+}
+
 /**
  * What surrounds the pages: an overlay the page host draws above every page (sheets and dialogs
  * the platform draws itself), and the document-level effects of the current state.
@@ -130,6 +138,8 @@ export interface AppShell {
   setThemeColor(color: string): void
   /** The top page's title, where the platform shows one (a browser tab, the task switcher). */
   setTitle(title: string): void
+  /** Light or dark and the motion setting of the phone. */
+  readonly display: DisplayPreferences
 }
 
 /** What an embedded web view tells its owner. */

@@ -36,10 +36,13 @@ describe('oa-loading', () => {
     expect(wrapper.find('.oa-loading').exists()).toBe(true)
   })
 
-  it('should cover its holder when not full screen and apply the mask colour', () => {
+  it('should cover its holder when not full screen and apply the mask colour', async () => {
     const wrapper = mount(OaLoading, { props: { active: true } })
     const mask = wrapper.find('.oa-loading')
     expect(mask.classes()).toContain('oa-loading--in-holder')
+    // The default is the palette's mask colour, so the mask darkens with the dark appearance.
+    expect(mask.attributes('style')).toContain('background-color: var(--mask-bg)')
+    await wrapper.setProps({ backgroundColor: 'rgba(255, 255, 255, .9)' })
     expect(mask.attributes('style')).toContain('background-color: rgba(255, 255, 255, .9)')
   })
 

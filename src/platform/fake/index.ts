@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import { MemoryBackedStorage, memoryBackend } from '../storage'
 import type { AppShell, HttpTransport, HttpWireRequest, HttpWireResponse, PickedImage, Platform, PushFacility, PushMessage, SystemInfo, Ui } from '../types'
 import { globalTimers } from '../timers'
@@ -96,6 +97,8 @@ export interface FakePlatform extends Platform {
 export interface FakeShell extends AppShell {
   title: string
   themeColor: string
+  /** Tests switch the phone's settings here. */
+  display: { dark: boolean; reducedMotion: boolean }
 }
 
 export function fakeShell(): FakeShell {
@@ -103,6 +106,7 @@ export function fakeShell(): FakeShell {
     overlay: null,
     title: '',
     themeColor: '',
+    display: reactive({ dark: false, reducedMotion: false }),
     setThemeColor(color) { shell.themeColor = color },
     setTitle(title) { shell.title = title },
   }

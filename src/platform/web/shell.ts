@@ -1,5 +1,5 @@
-import { defineAsyncComponent, defineComponent, h } from 'vue'
-import type { AppShell } from '../types'
+import { defineAsyncComponent, defineComponent, h, reactive } from 'vue'
+import type { AppShell, DisplayPreferences } from '../types'
 import { actionSheetState } from './ui'
 
 // Vant's action sheet is drawn only once something asks for one, so the first screen never loads it.
@@ -9,9 +9,27 @@ const overlay = defineComponent({
   setup: () => () => (actionSheetState.used ? h(UiLayer) : null),
 })
 
+type MediaQuery = (query: string) => Pick<MediaQueryList, 'matches' | 'addEventListener'>
+
+/** Follows the media features behind the display settings; a browser without them reads "no". */
+export function mediaDisplayPreferences(matchMedia: MediaQuery | undefined): DisplayPreferences {
+  const display = reactive({ dark: false, reducedMotion: false })
+  const follow = (query: string, apply: (matches: boolean) => void): void => {
+    if (!matchMedia) return
+    const list = matchMedia(query)
+    apply(list.matches)
+    list.addEventListener('change', (event) => apply(event.matches))
+  }
+  follow('(prefers-color-scheme: dark)', (matches) => { display.dark = matches })
+  follow('(prefers-reduced-motion: reduce)', (matches) => { display.reducedMotion = matches })
+  return display
+}
+
 /** The document around the pages: the theme variable on the root element and the tab's title. */
 export function webShell(doc: Document = document): AppShell {
+  const view = doc.defaultView
   return {
+    display: mediaDisplayPreferences(view?.matchMedia ? (query) => view.matchMedia(query) : undefined),
     overlay,
     setThemeColor(color) {
       doc.documentElement.style.setProperty('--theme-color', color)
