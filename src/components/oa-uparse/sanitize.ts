@@ -1,7 +1,9 @@
 // Server and sample HTML is untrusted: everything shown through `v-html` passes here first.
 // An allow-list keeps the formatting an article needs; whatever else comes along (scripts,
-// event handlers, frames, forms, style sheets, svg) is dropped by DOMPurify.
+// event handlers, frames, forms, base and meta tags, style sheets, svg) is dropped by DOMPurify,
+// and inline styles keep only their formatting declarations (see ./style).
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
+import { cleanStyle } from './style'
 
 const ALLOWED_TAGS = [
   'p', 'br', 'hr', 'div', 'span', 'section', 'article', 'blockquote', 'pre', 'code',
@@ -32,10 +34,17 @@ function getPurifier(): Purifier {
   if (purifier) return purifier
   // An instance of our own, so these hooks never touch another user of DOMPurify.
   const instance = DOMPurify(window)
+  instance.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return
+    data.attrValue = cleanStyle(data.attrValue)
+    if (!data.attrValue) data.keepAttr = false
+  })
   instance.addHook('afterSanitizeAttributes', (node) => {
     const tag = node.tagName.toLowerCase()
     if (tag === 'img') {
       node.setAttribute('style', IMAGE_STYLE)
+      // The image host learns nothing about the page that shows its picture.
+      node.setAttribute('referrerpolicy', 'no-referrer')
     } else if (tag === 'a' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
