@@ -5,9 +5,7 @@ import { appConfig } from '@/config/app'
 import { EMPLOYEE_CARD_PAGE } from '@/config/routes'
 import { createAddressBook } from './addressBook'
 import { READY_MESSAGE, navigateRequest, postToApp } from './bridge'
-
-const TREE_PATH = '/WorkHandlers/WorkScan/getTxlDept.ashx'
-const TIMEOUT_MS = 60_000
+import { requestTree } from './treeRequest'
 
 const byId = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T
 
@@ -17,26 +15,6 @@ const book = createAddressBook(
 )
 
 postToApp(READY_MESSAGE)
-void loadTree()
-
-async function loadTree(): Promise<void> {
-  let response: Response
-  try {
-    // No parameters: the tree is the organisation's, not the employee's.
-    response = await fetch(appConfig.oaWebRoot + TREE_PATH, { method: 'POST', signal: AbortSignal.timeout(TIMEOUT_MS) })
-  } catch {
-    // No answer at all reads as an empty one: nothing to show, nothing to report.
-    return
-  }
-  if (!response.ok) {
-    alert(`通讯录加载失败（${`${response.status} ${response.statusText}`.trim()}）`)
-    return
-  }
-  let body: string
-  try {
-    body = await response.text()
-  } catch {
-    return
-  }
-  book.load(body)
-}
+void requestTree(appConfig.oaWebRoot, { fetch: (...args) => fetch(...args), alert: (message) => window.alert(message) }).then((body) => {
+  if (body !== null) book.load(body)
+})
