@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { staticFolder } from './scripts/vite-static-folder.ts'
 import { preloadPages } from './scripts/vite-preload-pages.ts'
+import { installableWebApp } from './scripts/vite-pwa.ts'
 
 const demoServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'
 
@@ -15,6 +16,7 @@ export default defineConfig({
     // Vant components are imported per component (with their styles) where a template uses them.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticFolder('static'),
+    installableWebApp(),
     preloadPages(['src/pages/home/index.vue', 'src/pages/public/login.vue']),
   ],
   // Every view uses the Composition API; dropping the Options API shrinks the runtime.

@@ -51,6 +51,11 @@ async function boot(): Promise<void> {
   createApp(PageHost).use(pinia).provide(PAGE_STACK, stack).provide(APP_SERVICES, services).mount('#app')
   // The launch screen goes once the entry page has been painted.
   requestAnimationFrame(() => started.entryPageShown())
+
+  // The installable web app's offline copy; the native shell carries its files itself.
+  if (import.meta.env.PROD && !runsInNativeShell() && 'serviceWorker' in navigator) {
+    void import('./pwa').then((pwa) => pwa.registerServiceWorker(services.ui)).catch((error: unknown) => console.debug('service worker unavailable', error))
+  }
 }
 
 void boot()

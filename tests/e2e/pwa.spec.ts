@@ -1,0 +1,110 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+
+/** Opens the app and waits until its service worker is active (all of the app's files kept). */
+async function openInstalled(page: Page): Promise<string> {
+  await page.goto('/')
+  await expect(frame(page, '/pages/public/login')).toBeVisible()
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready
+    return registration.active?.scriptURL ?? ''
+  })
+}
+
+async function signIn(page: Page, account = 'lihua'): Promise<void> {
+  await page.getByPlaceholder('请输入账号').fill(account)
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(frame(page, '/pages/home/index').locator('.cell .name').first()).toBeVisible()
+}
+
+/** Every address kept in the browser's caches by this origin. */
+function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const addresses: string[] = []
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name)
+      for (const request of await cache.keys()) addresses.push(request.url)
+    }
+    return addresses
+  })
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): [number, number] {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG')
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)]
+}
+
+test('the web app manifest names the app and its icons', async ({ page, request }) => {
+  await page.goto('/')
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href')
+  expect(href).toBe('/manifest.webmanifest')
+  const answer = await request.get(href!)
+  expect(answer.headers()['content-type']).toContain('application/manifest+json')
+  const manifest = await answer.json()
+  expect(manifest).toMatchObject({
+    name: 'Velmora', short_name: 'Velmora', description: '通用办公自动化解决方案',
+    start_url: '/', scope: '/', display: 'standalone', theme_color: '#007AFF', lang: 'zh-CN',
+  })
+  const sizes = (manifest.icons as { src: string; sizes: string; type: string; purpose: string }[])
+  expect(sizes.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']))
+  for (const icon of sizes) {
+    const image = await request.get(icon.src)
+    expect(image.ok(), icon.src).toBe(true)
+    expect(`${pngSize(await image.body()).join('x')}`).toBe(icon.sizes)
+  }
+})
+
+test('the service worker is registered for the whole app', async ({ page }) => {
+  const scriptURL = await openInstalled(page)
+  expect(new URL(scriptURL).pathname).toBe('/sw.js')
+  const scope = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope ?? '')
+  expect(new URL(scope).pathname).toBe('/')
+})
+
+test('offline, the app still opens on the login page and says the network failed when signing in', async ({ page, context }) => {
+  await openInstalled(page)
+  await context.setOffline(true)
+  await page.reload()
+  const login = frame(page, '/pages/public/login')
+  await expect(login.getByPlaceholder('请输入账号')).toBeVisible()
+  await page.getByPlaceholder('请输入账号').fill('lihua')
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
+  await expect(login).toBeVisible()
+})
+
+test('offline, a signed-in user still gets the workbench frame', async ({ page, context }) => {
+  await openInstalled(page)
+  await signIn(page)
+  await context.setOffline(true)
+  await page.reload()
+  const home = frame(page, '/pages/home/index')
+  await expect(home.locator('.title-bar')).toContainText('Velmora22')
+  // The menu comes from the registry: without the network no function is listed.
+  await expect(home.locator('.cell .name')).toHaveCount(0)
+})
+
+test('no server answer and no token is kept in the caches', async ({ page }) => {
+  await openInstalled(page)
+  await signIn(page)
+  // Open a server list, so its answers and token-bearing requests went through the worker.
+  await frame(page, '/pages/home/index').locator('.cell', { hasText: '待办流程' }).click()
+  await expect(frame(page, '/pages/workflows/flowtodo/index')).toBeVisible()
+  const token = await page.evaluate(() => window.localStorage.getItem('velmora:token') ?? '')
+  expect(token).not.toBe('')
+
+  const addresses = await cachedAddresses(page)
+  expect(addresses.length).toBeGreaterThan(0)
+  const own = new URL(page.url()).origin
+  for (const address of addresses) {
+    const url = new URL(address)
+    expect(url.origin, address).toBe(own)
+    expect(url.pathname, address).toMatch(/^\/(index\.html|manifest\.webmanifest|assets\/|static\/|hybrid\/|workbox-)/)
+    expect(address, address).not.toContain(JSON.parse(token) as string)
+    expect(address, address).not.toMatch(/LoginToken|\.ashx|\.aspx|\/yd\/|\/oa\//i)
+  }
+})
