@@ -228,6 +228,23 @@ describe('profile page', () => {
   })
 })
 
+describe('content card on screen', () => {
+  it('should follow the finger down and spring back on release', async () => {
+    const app = createTestApp(signedIn())
+    const wrapper = await mountApp(app, SETTINGS_PAGE)
+    await vi.waitFor(() => expect(wrapper.find('.user-panel__card').exists()).toBe(true), { timeout: 10_000 })
+    const card = wrapper.find('.user-panel__card')
+    const touch = (clientY: number) => ({ touches: [{ clientY }] })
+
+    await card.trigger('touchstart', touch(300))
+    await card.trigger('touchmove', touch(360))
+    expect((card.element as HTMLElement).style.transform).toBe('translateY(60px)')
+    await card.trigger('touchend', { touches: [] })
+    expect((card.element as HTMLElement).style.transform).toBe(REST_TRANSFORM)
+    expect((card.element as HTMLElement).style.transition).toContain('cubic-bezier')
+  })
+})
+
 describe('settings page', () => {
   it('should leave row 6 as the list has it', () => {
     const { page } = open('settings')
