@@ -79,7 +79,8 @@ export function register(router: Router, ctx: RouteContext): void {
     for (const [key, ticket] of tickets) if (ticket.expiresAt <= nowMs) tickets.delete(key)
     const ticket = crypto.randomBytes(24).toString('hex')
     tickets.set(ticket, { employeeId, expiresAt: nowMs + TICKET_LIFETIME_MS })
-    sendText(input.res, 200, `${input.origin}${INSPECTION_LOGIN_PATH}?ticket=${ticket}`)
+    // From the configured origin, never the Host header: the address signs someone in.
+    sendText(input.res, 200, `${input.publicOrigin}${INSPECTION_LOGIN_PATH}?ticket=${ticket}`)
   })
 
   router.get(INSPECTION_LOGIN_PATH, ({ res, params }) => {
