@@ -4,7 +4,8 @@ import { tasksOf } from '../data/state'
 import { startDemo, type RunningDemo } from '../test-support'
 import { FINISHED_LIST_PATH, NEW_FLOW_LIST_PATH, PENDING_LIST_PATH } from './workflow'
 import { DEAL_PATH, START_PATH } from './workflowPages'
-import { AUTO_LOGIN_PATH } from './workflowInspection'
+import { AUTO_LOGIN_PATH, PHONE_BACK_KEY_SCRIPT } from './workflowInspection'
+import { scriptHash } from './workflowHtml'
 
 type Session = { LoginToken: string; EmployeeId: string }
 const COUNTS = '/yd/WorkHandlers/MyOffice/getFunNoteInfo.ashx'
@@ -73,6 +74,8 @@ describe('processing page', () => {
     const html = await res.text()
     expect(res.status).toBe(200)
     expect(res.headers.get('content-security-policy')).toContain("form-action 'self'")
+    expect(res.headers.get('content-security-policy')).toContain("script-src 'self';")
+    expect(html).not.toMatch(/<script>/)
     expect(html).toContain(`<title>${task.flowName}审批</title>`)
     expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;&amp;&quot;&#39;')
     expect(html).not.toContain('<script>alert(1)')
@@ -202,7 +205,11 @@ describe('inspection sign-in', () => {
     expect(page.status).toBe(200)
     expect(html).toContain('<title>检测业务管理系统</title>')
     expect(html).toContain('王晓明，您好')
-    expect(html).toContain('window.mui')
+    expect(html).toContain('<script src="/jcyw/mui.js"></script>')
+    // Only the phone app's back-key script may run inline, by its hash.
+    const scripts = /script-src ([^;]*)/.exec(page.headers.get('content-security-policy') ?? '')?.[1]
+    expect(scripts).toBe(`'self' ${scriptHash(PHONE_BACK_KEY_SCRIPT)}`)
+    expect(await (await fetch(`${running.base}/jcyw/mui.js`)).text()).toContain('window.mui')
     expect((await fetch(address)).status).toBe(401)
   })
 

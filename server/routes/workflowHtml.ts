@@ -1,11 +1,17 @@
 // The look of the server's own pages shown in the phone's web views: the
 // processing page, the start page and the inspection system. Everything put
 // into them goes through escapeHtml; only this file writes markup by hand.
+// Their scripts are served files, never inline.
+import crypto from 'node:crypto'
 import type { ServerResponse } from 'node:http'
-import { escapeHtml, sendHtml } from '../http'
+import type { Router } from '../http'
+import { SERVER_POLICY, escapeHtml, sendHtml } from '../http'
 
-/** Scripts and styles only from the page itself; forms post only back to this server. */
-const PAGE_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; script-src 'unsafe-inline'; form-action 'self'; base-uri 'none'"
+/** The server's policy, with forms posting only back to this server; framed by this origin only. */
+const PAGE_POLICY = `${SERVER_POLICY}; form-action 'self'; frame-ancestors 'self'`
+
+/** Where the pages' shared script is served. */
+export const PAGE_SCRIPT_PATH = '/yd/WorkHandlers/WorkFlow/mobilePage.js'
 
 const STYLE = `
 :root { --blue: #1677ff; --green: #07c160; --red: #ee0a24; --text: #1f2329; --sub: #86909c; --line: #ebedf0; --bg: #f4f6f9; }
@@ -61,13 +67,32 @@ button:disabled { opacity: .5; }
 const SEND_ONCE = `document.addEventListener('submit', function (event) {
   var form = event.target;
   setTimeout(function () { form.querySelectorAll('button').forEach(function (b) { b.disabled = true; }); }, 0);
-});`
+});
+`
 
 export interface PageOptions {
-  /** Extra script run in the page (already trusted text, never built from input). */
-  script?: string
+  /** Further served scripts, by path. */
+  scripts?: readonly string[]
   /** Extra style rules (trusted text). */
   style?: string
+}
+
+/** Serves a fixed script at `path`. */
+export function serveScript(router: Router, path: string, source: string): void {
+  const body = Buffer.from(source, 'utf8')
+  router.get(path, ({ res }) => {
+    res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-cache' })
+    res.end(body)
+  })
+}
+
+export function registerPageScript(router: Router): void {
+  serveScript(router, PAGE_SCRIPT_PATH, SEND_ONCE)
+}
+
+/** The CSP source allowing exactly this inline script, for a script the phone app runs in the page. */
+export function scriptHash(script: string): string {
+  return `'sha256-${crypto.createHash('sha256').update(script, 'utf8').digest('base64')}'`
 }
 
 /** A whole phone page; `body` is markup built from escaped parts. */
@@ -83,14 +108,16 @@ export function mobilePage(title: string, body: string, options: PageOptions = {
 </head>
 <body>
 <main>${body}</main>
-<script>${SEND_ONCE}${options.script ?? ''}</script>
+${[PAGE_SCRIPT_PATH, ...(options.scripts ?? [])].map((src) => `<script src="${escapeHtml(src)}"></script>`).join('\n')}
 </body>
 </html>
 `
 }
 
-export function sendPage(res: ServerResponse, status: number, html: string): void {
-  res.setHeader('Content-Security-Policy', PAGE_POLICY)
+/** Sends a page; `allowedScripts` are CSP sources of inline scripts the phone app may run in it. */
+export function sendPage(res: ServerResponse, status: number, html: string, allowedScripts: readonly string[] = []): void {
+  const policy = allowedScripts.length === 0 ? PAGE_POLICY : PAGE_POLICY.replace("script-src 'self'", `script-src 'self' ${allowedScripts.join(' ')}`)
+  res.setHeader('Content-Security-Policy', policy)
   res.setHeader('Referrer-Policy', 'no-referrer')
   sendHtml(res, status, html)
 }

@@ -5,13 +5,16 @@ import type { Employee } from '../data/state'
 import type { Router } from '../http'
 import { escapeHtml, sendJson, sendText } from '../http'
 import { requireSession } from '../sessions'
-import { messagePage, mobilePage, sendPage } from './workflowHtml'
+import { messagePage, mobilePage, scriptHash, sendPage, serveScript } from './workflowHtml'
 
 export const AUTO_LOGIN_PATH = `${OA_ROOT}/WorkHandlers/jcyw/getAutoLogin.ashx`
 /** The inspection-business system's sign-in page, a separate system on the same server. */
 export const INSPECTION_LOGIN_PATH = '/jcyw/Login.aspx'
 export const TICKET_LIFETIME_MS = 5 * 60 * 1000
 export const INSPECTION_TITLE = '检测业务管理系统'
+export const MOBILE_FRAMEWORK_PATH = '/jcyw/mui.js'
+/** What the phone app runs in the system's pages after each load; the pages' policy lets exactly it run. */
+export const PHONE_BACK_KEY_SCRIPT = 'mui.init({keyEventBind: {backbutton: false }});'
 
 interface Ticket {
   readonly employeeId: string
@@ -29,7 +32,8 @@ const MOBILE_FRAMEWORK = `window.mui = {
     var bind = (options && options.keyEventBind) || {};
     document.documentElement.setAttribute('data-back-key', bind.backbutton === false ? 'app' : 'page');
   }
-};`
+};
+`
 
 const STYLE = `
 .system { margin: -12px -12px 12px; padding: 18px 16px 20px; color: #fff; background: linear-gradient(135deg, #0f6fde, #22a3ff); }
@@ -65,6 +69,7 @@ function dashboard(employee: Employee): string {
 
 export function register(router: Router, ctx: RouteContext): void {
   const tickets = new Map<string, Ticket>()
+  serveScript(router, MOBILE_FRAMEWORK_PATH, MOBILE_FRAMEWORK)
 
   // The address signs the employee in once, so it is handed out only to the employee of a live session.
   router.post(AUTO_LOGIN_PATH, (input) => {
@@ -92,6 +97,7 @@ export function register(router: Router, ctx: RouteContext): void {
       sendPage(res, 401, messagePage(INSPECTION_TITLE, '登录链接已失效', '请从工作台重新进入检测业务。'))
       return
     }
-    sendPage(res, 200, mobilePage(INSPECTION_TITLE, dashboard(employee), { script: MOBILE_FRAMEWORK, style: STYLE }))
+    const page = mobilePage(INSPECTION_TITLE, dashboard(employee), { scripts: [MOBILE_FRAMEWORK_PATH], style: STYLE })
+    sendPage(res, 200, page, [scriptHash(PHONE_BACK_KEY_SCRIPT)])
   })
 }

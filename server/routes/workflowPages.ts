@@ -7,7 +7,7 @@ import type { DemoState, Employee, FlowDefinition, FormField, TaskOutcome, Workf
 import { addTask, finishTask } from '../data/state'
 import type { HandlerInput, Router } from '../http'
 import { escapeHtml } from '../http'
-import { fieldList, hidden, messagePage, mobilePage, sendPage } from './workflowHtml'
+import { fieldList, hidden, messagePage, mobilePage, registerPageScript, sendPage } from './workflowHtml'
 
 export const DEAL_PAGE = 'App_WorkFlowDeal.aspx'
 export const START_PAGE = 'App_FlowStart.aspx'
@@ -326,6 +326,7 @@ function registerStart(router: Router, ctx: RouteContext): void {
 }
 
 export function register(router: Router, ctx: RouteContext): void {
+  registerPageScript(router)
   registerDeal(router, ctx)
   registerStart(router, ctx)
 }
