@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { staticFolder } from './scripts/vite-static-folder.ts'
 import { preloadPages } from './scripts/vite-preload-pages.ts'
 import { installableWebApp } from './scripts/vite-pwa.ts'
+import { contentSecurityPolicyMeta, dropIconFontFallback } from './scripts/vite-csp.ts'
 
 const demoServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'
 
@@ -17,7 +18,10 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticFolder('static'),
     installableWebApp(),
-    preloadPages(['src/pages/home/index.vue', 'src/pages/public/login.vue']),
+    preloadPages({ signedIn: 'src/pages/home/index.vue', signedOut: 'src/pages/public/login.vue' }),
+    // After every other page transform, so it hashes the inline scripts as they end up.
+    contentSecurityPolicyMeta(),
+    dropIconFontFallback(),
   ],
   // Every view uses the Composition API; dropping the Options API shrinks the runtime.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
@@ -26,6 +30,8 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     manifest: true,
+    // Every browser the app supports preloads modules itself; the polyfill would be one more file to fetch.
+    modulePreload: { polyfill: false },
     emptyOutDir: true,
     rollupOptions: {
       input: {

@@ -9,35 +9,75 @@ interface BundleChunk {
   viteMetadata?: { importedCss: Set<string> }
 }
 
+export interface EntryViews {
+  /** The view the app opens with a session token stored (the workbench). */
+  signedIn: string
+  /** The view it opens without one (the login page). */
+  signedOut: string
+}
+
+/** Where the web build keeps the session token: `platform/web/storage.ts` prefixes every key. */
+export const STORED_TOKEN_KEY = 'velmora:token'
+
 /**
- * Adds preload hints for the views the app can open first (the login page and
- * the workbench), so the browser fetches and compiles them while the main
- * script still runs instead of after it.
+ * The inline script that picks the first page's files before the bundle runs, by the same rule as
+ * the app's own entry decision: a non-empty stored token opens the workbench. Values are stored as
+ * JSON, so an empty token reads '""'. A storage the page may not read counts as no session.
  */
-export function preloadPages(pages: string[]): Plugin {
+export function entryDecisionScript(files: { signedIn: readonly string[]; signedOut: readonly string[] }): string {
+  return [
+    '(function(d){',
+    `var t="";try{t=localStorage.getItem(${JSON.stringify(STORED_TOKEN_KEY)})||""}catch(e){}`,
+    `var f=t!==""&&t!=='""'?${JSON.stringify(files.signedIn)}:${JSON.stringify(files.signedOut)};`,
+    'for(var i=0;i<f.length;i++){var l=d.createElement("link"),c=/\\.css$/.test(f[i]);',
+    // The same credentials mode as the bundle's own requests, so the browser uses what it fetched;
+    // a stylesheet holds the first paint back until it is there, as the bundle's own would.
+    'l.rel=c?"stylesheet":"modulepreload";l.crossOrigin="";if(c)l.setAttribute("blocking","render");',
+    'l.href=f[i];d.head.appendChild(l)}})(document)',
+  ].join('')
+}
+
+/**
+ * Fetches the first page's view with the bundle instead of after it: the login page for a new
+ * user, the workbench for a signed-in one, and nothing of the other. A few bytes of inline script
+ * (hashed into the page's policy) decide which before the bundle runs.
+ */
+export function preloadPages(views: EntryViews): Plugin {
   return {
     name: 'preload-pages',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        // Only the app's own page opens these views; the local pages and the benchmark page do not.
+        // Only the app's own page opens these views; the local pages and the benchmark pages do not.
         if (!ctx.bundle || ctx.path.includes('hybrid') || ctx.path.startsWith('/bench/')) return html
         const chunks = Object.values(ctx.bundle).filter((item) => item.type === 'chunk') as unknown as BundleChunk[]
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const visit = (chunk: BundleChunk | undefined) => {
-          if (!chunk || js.has(chunk.fileName) || chunk.isEntry) return
-          js.add(chunk.fileName)
-          for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file)
-          for (const file of chunk.imports) visit(byFile.get(file))
+
+        const closure = (start: BundleChunk | undefined, known: Set<string> = new Set()) => {
+          const js = new Set<string>()
+          const css = new Set<string>()
+          const visit = (chunk: BundleChunk | undefined) => {
+            if (!chunk || js.has(chunk.fileName) || known.has(chunk.fileName)) return
+            js.add(chunk.fileName)
+            for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file)
+            for (const file of chunk.imports) visit(byFile.get(file))
+          }
+          visit(start)
+          return { js, css }
         }
-        for (const page of pages) visit(chunks.find((chunk) => chunk.facadeModuleId?.endsWith(page)))
-        return [
-          ...[...js].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
-          ...[...css].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `/${file}` }, injectTo: 'head' as const })),
-        ].reduce((out, tag) => out.replace('</head>', `  <${tag.tag} ${Object.entries(tag.attrs).map(([k, v]) => (v === true ? k : `${k}="${v}"`)).join(' ')}>\n  </head>`), html)
+
+        // What the bundle's entry loads anyway, Vite's own tags already name.
+        const entry = chunks.find((chunk) => chunk.isEntry && html.includes(`/${chunk.fileName}"`))
+        const loaded = closure(entry)
+        const filesOf = (view: string) => {
+          const chunk = chunks.find((item) => item.facadeModuleId?.endsWith(view))
+          if (!chunk) throw new Error(`preload-pages: no chunk for ${view}`)
+          const { js, css } = closure(chunk, loaded.js)
+          return [...css].filter((file) => !loaded.css.has(file)).concat([...js]).map((file) => `/${file}`)
+        }
+        const script = entryDecisionScript({ signedIn: filesOf(views.signedIn), signedOut: filesOf(views.signedOut) })
+        return html.replace('</head>', `  <script>${script}</script>\n  </head>`)
       },
     },
   }

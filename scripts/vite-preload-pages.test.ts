@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+/// <reference path="../env.d.ts" />
+import vm from 'node:vm'
+import { describe, expect, it } from 'vitest'
+import { entryDecisionScript } from './vite-preload-pages'
+import { MemoryBackedStorage } from '../src/platform/storage'
+import { localStorageBackend } from '../src/platform/web/storage'
+import { createAppObject, type AppObjectDeps } from '../src/app'
+import { HOME_PAGE, LOGIN_PAGE } from '../src/config/routes'
+
+const FILES = { signedIn: ['/assets/home.css', '/assets/home.js'], signedOut: ['/assets/login.css', '/assets/login.js'] }
+
+class FakeStorage {
+  constructor(private readonly values: Map<string, string>) {}
+  get length() { return this.values.size }
+  key(index: number) { return [...this.values.keys()][index] ?? null }
+  getItem(key: string) { return this.values.get(key) ?? null }
+  setItem(key: string, value: string) { this.values.set(key, value) }
+  removeItem(key: string) { this.values.delete(key) }
+}
+
+/** The links the inline script adds to a page whose storage holds `raw` (absent when null). */
+function linksAdded(raw: string | null, storage: unknown = new FakeStorage(new Map(raw === null ? [] : [['velmora:token', raw]]))) {
+  const added: Record<string, string>[] = []
+  const document = {
+    head: { appendChild: (link: Record<string, string>) => added.push(link) },
+    createElement: () => {
+      const link: Record<string, string> = {}
+      return Object.assign(link, { setAttribute: (name: string, value: string) => { link[name] = value } })
+    },
+  }
+  vm.runInNewContext(entryDecisionScript(FILES), { document, localStorage: storage })
+  return added.map(({ rel, href, crossOrigin, blocking }) => ({ rel, href, crossOrigin, blocking }))
+}
+
+/** The app's own entry decision over the same stored value. */
+async function appEntry(raw: string | null): Promise<string> {
+  const local = new FakeStorage(new Map(raw === null ? [] : [['velmora:token', raw]])) as unknown as Storage
+  const storage = new MemoryBackedStorage(localStorageBackend(local))
+  await storage.init()
+  return createAppObject({ storage } as unknown as AppObjectDeps).entryPage()
+}
+
+describe('the inline entry decision', () => {
+  it('should fetch the workbench files for a stored token with the credentials mode of the bundle', () => {
+    expect(linksAdded('"tok"')).toEqual([
+      { rel: 'stylesheet', href: '/assets/home.css', crossOrigin: '', blocking: 'render' },
+      { rel: 'modulepreload', href: '/assets/home.js', crossOrigin: '', blocking: undefined },
+    ])
+  })
+
+  it.each([
+    ['a stored token', '"tok"', HOME_PAGE],
+    ['no token', null, LOGIN_PAGE],
+    ['an empty token', '""', LOGIN_PAGE],
+  ])('should choose the page the app opens for %s', async (_case, raw, page) => {
+    expect(await appEntry(raw)).toBe(page)
+    const hrefs = linksAdded(raw).map((link) => link.href)
+    expect(hrefs).toEqual(page === HOME_PAGE ? FILES.signedIn : FILES.signedOut)
+  })
+
+  it('should take the login page when the storage cannot be read', () => {
+    const locked = { getItem: () => { throw new Error('SecurityError') } }
+    expect(linksAdded(null, locked).map((link) => link.href)).toEqual(FILES.signedOut)
+  })
+})
