@@ -1,23 +1,35 @@
 // Startup on a slow phone: headless Chromium with 4x CPU throttling opens the
 // app with a signed-in session stored, and we time navigation -> the workbench
-// grid with its badges painted. The floor is a static page with the same markup
-// and styles and no script; the figure that matters is the ratio of the two.
+// grid with its badges painted. Two floors are timed in the same run: the
+// painted markup with the same stylesheets and no script, and the same markup
+// bare (no stylesheet, no script). The figures that matter are the ratios.
+// The grid's entrance animations are motion, not loading: the probe stops at
+// the first frame that has the badges laid out, whatever their opacity.
+//
+//   node bench/startup.mjs [--no-build]      RUNS=15 BENCH_PORT=4199
 import { execSync, spawn } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { findChromium, CHROMIUM_MISSING } from '../scripts/chromium.mjs'
 
 const RUNS = Number(process.env.RUNS ?? 15)
 const PORT = Number(process.env.BENCH_PORT ?? 4199)
 const THROTTLE = 4
-const TARGET_RATIO = 2
+const TARGET_RATIO = 1.6
+// A build of its own, so a build someone else starts meanwhile cannot change what is measured.
+const DIST = 'bench/out/startup-dist'
 const origin = `http://127.0.0.1:${PORT}`
 
 const executablePath = findChromium()
 if (!executablePath) { console.error(CHROMIUM_MISSING); process.exit(1) }
-if (!process.argv.includes('--no-build')) execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
+if (!process.argv.includes('--no-build')) execSync(`npx vite build --logLevel warn --outDir ${DIST} --emptyOutDir`, { stdio: 'inherit' })
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], { env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1' }, stdio: ['ignore', 'pipe', 'inherit'] })
+// Node itself, not npx: a signal to npx does not reach the server, which would outlive the bench.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DIST_DIR: DIST },
+  stdio: ['ignore', 'pipe', 'inherit'],
+})
 await new Promise((resolve, reject) => {
   server.stdout.on('data', (chunk) => { if (String(chunk).includes(origin)) resolve() })
   server.on('exit', () => reject(new Error('demo server did not start')))
@@ -47,6 +59,32 @@ try {
     observer.observe(document, { childList: true, subtree: true })
   }
 
+  // Milestones of one start, from the page's own resource timing.
+  const milestones = () => {
+    const painted = window.__painted
+    const [navigation] = performance.getEntriesByType('navigation')
+    const resources = performance.getEntriesByType('resource').filter((e) => e.startTime < painted)
+    const path = (e) => new URL(e.name).pathname
+    const server = resources.filter((e) => /\.ash[xp]$/.test(path(e)) && !path(e).endsWith('getAppVersion.ashx'))
+    const menu = server.find((e) => path(e).endsWith('getSysConfig.ashx'))
+    const counts = server.filter((e) => path(e).endsWith('getFunNoteInfo.ashx')).pop()
+    const last = (list) => Math.max(0, ...list.map((e) => e.responseEnd))
+    const files = (ext) => resources.filter((e) => path(e).endsWith(ext) && e.startTime < (server[0]?.startTime ?? painted))
+    return {
+      html: navigation.responseEnd,
+      css: last(files('.css')),
+      js: last(files('.js')),
+      scriptsRun: Math.min(...server.map((e) => e.startTime)),
+      menu: menu?.responseEnd ?? NaN,
+      counts: counts?.responseEnd ?? NaN,
+      painted,
+      jsFiles: files('.js').length,
+      cssFiles: files('.css').length,
+      transferred: Math.round(resources.filter((e) => /\.(js|css)$/.test(path(e))).reduce((sum, e) => sum + e.transferSize, 0) / 1024),
+      fetchedTwice: resources.map(path).filter((p, i, all) => /\.(js|css)$/.test(p) && all.indexOf(p) !== i),
+    }
+  }
+
   const browser = await chromium.launch({ executablePath })
   async function measure(url, withSession) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
@@ -57,42 +95,66 @@ try {
     }
     await context.addInitScript(probe)
     const page = await context.newPage()
+    const violations = []
+    page.on('console', (message) => { if (/Content Security Policy|Refused to/.test(message.text())) violations.push(message.text()) })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForFunction(() => typeof window.__painted === 'number', null, { timeout: 30000 })
-    const painted = await page.evaluate(() => window.__painted)
+    const marks = withSession ? await page.evaluate(milestones) : { painted: await page.evaluate(() => window.__painted) }
     const html = withSession ? await page.evaluate(() => document.documentElement.outerHTML) : ''
-    if (process.argv.includes('--breakdown') && withSession) {
-      const timeline = await page.evaluate(() => performance.getEntriesByType('resource')
-        .map((e) => `  ${e.startTime.toFixed(0).padStart(5)} -> ${e.responseEnd.toFixed(0).padStart(5)} ms  ${e.name.replace(location.origin, '')}`))
-      console.log(`painted at ${painted.toFixed(0)} ms; requests:\n${timeline.join('\n')}`)
-    }
     await context.close()
-    return { painted, html }
+    return { marks, html, violations }
   }
 
-  // Warm-up run, which also captures the painted markup for the floor page.
+  // Warm-up run, which also captures the painted markup for the floor pages.
   const first = await measure(`${origin}/`, true)
-  const floor = first.html
+  const withoutScripts = first.html
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '')
     .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/gi, '')
-  mkdirSync('dist/__bench', { recursive: true })
-  writeFileSync('dist/__bench/floor.html', `<!doctype html>\n${floor}`)
+  const bare = withoutScripts
+    .replace(/<link\b[^>]*rel="(stylesheet|preload)"[^>]*>/gi, '')
+    .replace(/<style\b[^>]*>[\s\S]*?<\/style>/gi, '')
+  mkdirSync(join(DIST, '__bench'), { recursive: true })
+  writeFileSync(join(DIST, '__bench', 'floor.html'), `<!doctype html>\n${withoutScripts}`)
+  writeFileSync(join(DIST, '__bench', 'bare.html'), `<!doctype html>\n${bare}`)
 
   const app = []
-  const base = []
+  const floor = []
+  const bareFloor = []
+  const violations = new Set(first.violations)
   for (let i = 0; i < RUNS; i++) {
-    app.push((await measure(`${origin}/`, true)).painted)
-    base.push((await measure(`${origin}/__bench/floor.html`, false)).painted)
+    const run = await measure(`${origin}/`, true)
+    app.push(run.marks)
+    for (const text of run.violations) violations.add(text)
+    floor.push((await measure(`${origin}/__bench/floor.html`, false)).marks.painted)
+    bareFloor.push((await measure(`${origin}/__bench/bare.html`, false)).marks.painted)
   }
   await browser.close()
-  const appMs = median(app)
-  const floorMs = median(base)
+
+  const appMs = median(app.map((m) => m.painted))
+  const floorMs = median(floor)
+  const bareMs = median(bareFloor)
+  const ms = (value) => `${value.toFixed(0).padStart(5)} ms`
+  const at = (key) => median(app.map((m) => m[key]))
+  const last = app[app.length - 1]
   console.log(`CPU throttling ${THROTTLE}x, ${RUNS} runs each, demo server on loopback`)
-  console.log(`app: navigation -> workbench with badges painted   median ${appMs.toFixed(0)} ms   (runs: ${app.map((v) => v.toFixed(0)).join(', ')})`)
-  console.log(`floor: same markup, no script                      median ${floorMs.toFixed(0)} ms   (runs: ${base.map((v) => v.toFixed(0)).join(', ')})`)
-  console.log(`ratio app/floor: ${(appMs / floorMs).toFixed(2)}x (target under ${TARGET_RATIO}x: ${appMs / floorMs < TARGET_RATIO ? 'met' : 'NOT met'})`)
+  console.log(`app: navigation -> workbench with badges painted   median ${appMs.toFixed(0)} ms   (runs: ${app.map((m) => m.painted.toFixed(0)).join(', ')})`)
+  console.log(`floor: same markup and stylesheets, no script      median ${floorMs.toFixed(0)} ms   (runs: ${floor.map((v) => v.toFixed(0)).join(', ')})`)
+  console.log(`bare floor: same markup, no stylesheet, no script  median ${bareMs.toFixed(0)} ms   (runs: ${bareFloor.map((v) => v.toFixed(0)).join(', ')})`)
+  console.log('breakdown of the app (medians, from navigation start):')
+  console.log(`  HTML received                    ${ms(at('html'))}`)
+  console.log(`  CSS received (${String(last.cssFiles).padStart(2)} files)          ${ms(at('css'))}`)
+  console.log(`  JS received (${String(last.jsFiles).padStart(2)} files)           ${ms(at('js'))}`)
+  console.log(`  scripts evaluated, first request ${ms(at('scriptsRun'))}`)
+  console.log(`  menu answer                      ${ms(at('menu'))}`)
+  console.log(`  counts answer                    ${ms(at('counts'))}`)
+  console.log(`  grid and badges painted          ${ms(appMs)}`)
+  console.log(`  JS and CSS before the paint: ${last.transferred} KB transferred; fetched twice: ${last.fetchedTwice.length ? last.fetchedTwice.join(', ') : 'none'}`)
+  console.log(`  policy violations reported: ${violations.size ? [...violations].join(' | ') : 'none'}`)
+  const verdict = (ratio) => `${ratio.toFixed(2)}x (target at most ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`
+  console.log(`ratio app/floor:      ${verdict(appMs / floorMs)}`)
+  console.log(`ratio app/bare floor: ${verdict(appMs / bareMs)}`)
 } finally {
   server.kill('SIGTERM')
 }
