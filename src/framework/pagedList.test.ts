@@ -75,6 +75,8 @@ describe('paged list', () => {
       { ids: [], isOver: false, messages: ['登录已失效，请重新登录'] }],
     ['a later show does not append the first page again', [['first', page(1, 10)], ['first', page(1, 10)]],
       { ids: page(1, 10).map((p) => p.id), asked: [1] }],
+    ['a later show asks again when the first page failed', [['first', FAIL], ['first', page(1, 3)], ['first', page(1, 3)]],
+      { ids: [1, 2, 3], asked: [1, 1] }],
     ['a second bottom while a page is on its way sends nothing', [['first', page(1, 10)], ['next', held(page(11, 10))], ['next', page(21, 10)], ['release']],
       { ids: page(1, 20).map((p) => p.id), asked: [1, 2], pageIndex: 2 }],
     ['elements that are not records are left out without shortening the page', [['first', [...page(1, 9), null]], ['next', page(11, 1)]],

@@ -10,7 +10,8 @@
  * `pageSize` (10), `isOver` (the list is known to end; the end text shows),
  * `loading` (a request of this list is on its way).
  *
- * - `loadFirst()` loads page `pageIndex` once; calling it again (a later show) does nothing.
+ * - `loadFirst()` loads page `pageIndex` once; calling it again (a later show) does nothing, unless
+ *   that first request failed: then it asks again.
  * - `nextPage()` (reached the bottom): a last page that came back short sets `isOver`, then the
  *   next page is asked for (also when `isOver` is set). While a request is on its way it does nothing.
  * - `refresh()` empties the list at once and loads page 1; `reload()` loads page 1 and replaces
@@ -92,7 +93,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // Elements the server sent for the pages shown, so a left-out element never makes a full page look short.
   let received = 0
 
-  type Mode = 'append' | 'replace' | 'next'
+  type Mode = 'first' | 'append' | 'replace' | 'next'
 
   async function load(page: number, mode: Mode): Promise<void> {
     const mine = generation
@@ -112,6 +113,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (answer === null || answer.kind === 'unusable') {
       if (answer?.message) options.onMessage?.(answer.message)
       if (mode === 'next' && state.pageIndex === page) state.pageIndex = page - 1
+      if (mode === 'first') started = false
     } else if (answer.kind === 'end') {
       if (mode === 'replace') {
         state.list = []
@@ -146,7 +148,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     loadFirst() {
       if (started) return Promise.resolve()
       started = true
-      return load(state.pageIndex, 'append')
+      return load(state.pageIndex, 'first')
     },
     nextPage() {
       if (state.loading) return Promise.resolve()
