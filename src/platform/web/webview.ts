@@ -6,6 +6,8 @@ import { isLocalPagePath, webViewTarget, type WebViewTarget } from '../webviewAd
 // evaluate() skips it. The demo server serves the app and the OA pages from one
 // origin, so there both work.
 
+const FRAME_TITLE = '网页内容'
+
 export interface IframeWebViewOptions {
   /** The app's own origin: local pages live there and only they may post to the app. */
   appOrigin?: string
@@ -28,7 +30,8 @@ function createIframeWebView(host: HTMLElement, events: WebViewEvents, appOrigin
   // Addresses carry the session token: no Referer may take it elsewhere.
   frame.referrerPolicy = 'no-referrer'
   frame.setAttribute('referrerpolicy', 'no-referrer')
-  frame.setAttribute('title', '')
+  // Screen readers name a frame by its title: a neutral one until the document's own is known.
+  frame.title = FRAME_TITLE
   frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:transparent'
   let shown: WebViewTarget | null = null
   let destroyed = false
@@ -53,6 +56,7 @@ function createIframeWebView(host: HTMLElement, events: WebViewEvents, appOrigin
     } catch {
       // Another origin: its unload is not ours to watch.
     }
+    frame.title = reachableDocument()?.title || FRAME_TITLE
     events.loadFinished()
   }
 
