@@ -1,4 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { createDemoServer } from '../../server/app'
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
@@ -106,5 +110,36 @@ test('no server answer and no token is kept in the caches', async ({ page }) => 
     expect(url.pathname, address).toMatch(/^\/(index\.html|manifest\.webmanifest|assets\/|static\/|hybrid\/|workbox-)/)
     expect(address, address).not.toContain(JSON.parse(token) as string)
     expect(address, address).not.toMatch(/LoginToken|\.ashx|\.aspx|\/yd\/|\/oa\//i)
+  }
+})
+
+test('a newly deployed build is offered with "发现新版本，点击刷新" and taken on agreement', async ({ page }) => {
+  // A server of its own over a copy of the build, so this test can deploy a new one.
+  const build = mkdtempSync(path.join(tmpdir(), 'velmora-pwa-'))
+  cpSync('dist', build, { recursive: true })
+  const demo = createDemoServer({ distDir: build })
+  const { url } = await demo.listen(0, '127.0.0.1')
+  try {
+    await page.goto(url)
+    await page.evaluate(() => navigator.serviceWorker.ready)
+    // A later visit: the page now runs under the installed worker.
+    await page.reload()
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+    await expect(frame(page, '/pages/public/login')).toBeVisible()
+
+    // The next deployment: a rebuilt app's worker differs, if only by its list of files.
+    appendFileSync(path.join(build, 'sw.js'), '\n// next build\n')
+    await page.evaluate(async () => { await (await navigator.serviceWorker.getRegistration())?.update() })
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('发现新版本，点击刷新')
+
+    const reloaded = page.waitForEvent('framenavigated')
+    await dialog.getByRole('button', { name: '刷新' }).click()
+    await reloaded
+    await expect(frame(page, '/pages/public/login')).toBeVisible()
+    await expect(page.locator('.van-dialog')).toBeHidden()
+  } finally {
+    await demo.close()
+    rmSync(build, { recursive: true, force: true })
   }
 })
