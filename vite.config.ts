@@ -45,7 +45,7 @@ export default defineConfig({
   server: {
     // The dev server forwards every server path to the demo server, so the app is same-origin.
     proxy: Object.fromEntries(
-      ['/yd', '/oa', '/images', '/GetCompanyInfo.ashx', '/getAppVersion.ashx', '/WorkHandlers', '/download'].map((p) => [p, { target: demoServer, changeOrigin: false }]),
+      ['/yd', '/oa', '/images', '/GetCompanyInfo.ashx', '/getAppVersion.ashx', '/WorkHandlers', '/download', '/api/'].map((p) => [p, { target: demoServer, changeOrigin: false }]),
     ),
   },
 })
