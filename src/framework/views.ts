@@ -28,10 +28,17 @@ export function lazyComponent(loader: () => Promise<{ default: Component }>): Co
   })
 }
 
-/** Starts loading a page's view ahead of its first render. */
+/**
+ * Loads a page's view ahead of its first render. A loaded view is then drawn as it is, in the same
+ * render as its frame: behind an async wrapper it would come one task later, after a layout of the
+ * empty frame.
+ */
 export function preloadView(path: string): Promise<unknown> {
   const loader = pageViews[viewFileOf(path)]
-  return loader ? loader() : Promise.resolve()
+  if (!loader) return Promise.resolve()
+  return loader().then((module) => {
+    cache.set(path, module.default)
+  })
 }
 
 export function viewFor(path: string): Component {
