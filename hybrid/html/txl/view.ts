@@ -29,6 +29,8 @@ interface RowElement {
   className: string
   text: string
   offset: number
+  /** Level, selection and open state as last told to assistive technology. */
+  aria: string
 }
 
 const CONNECTOR_CLASS: Record<Connector, string> = { tee: 'c-tee', last: 'c-last', first: 'c-first', single: 'c-single' }
@@ -66,9 +68,10 @@ export function createTreeView(scroller: HTMLElement, onTap: (node: number) => v
     const icon = document.createElement('span')
     const name = document.createElement('span')
     name.className = 'name'
+    root.setAttribute('role', 'treeitem')
     root.append(lines, icon, name)
     space.append(root)
-    return { root, lines, icon, name, className: '', text: '', offset: -1 }
+    return { root, lines, icon, name, className: '', text: '', offset: -1, aria: '' }
   }
 
   // The tree's box changes only with the window; reading it once per resize keeps draws from
@@ -104,6 +107,14 @@ export function createTreeView(scroller: HTMLElement, onTap: (node: number) => v
       if (element.text !== info.name) element.name.textContent = element.text = info.name
       const node = String(info.node)
       if (element.root.dataset.node !== node) element.root.dataset.node = node
+      const aria = `${info.depth + 1} ${info.selected} ${info.branch ? info.open : ''}`
+      if (element.aria !== aria) {
+        element.aria = aria
+        element.root.setAttribute('aria-level', String(info.depth + 1))
+        element.root.setAttribute('aria-selected', String(info.selected))
+        if (info.branch) element.root.setAttribute('aria-expanded', String(info.open))
+        else element.root.removeAttribute('aria-expanded')
+      }
       const offset = row * ROW_HEIGHT
       if (element.offset !== offset) {
         element.root.style.transform = `translateY(${offset}px)`
