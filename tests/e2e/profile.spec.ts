@@ -183,3 +183,30 @@ test('the version page says "暂无新版本" when the registry offers nothing',
   await expect(page.getByText('暂无新版本')).toBeVisible()
   await expect(page.locator('.oa-update-dialog')).toHaveCount(0)
 })
+
+test('the feedback form shows the pictures chosen in the file picker as thumbnails', async ({ page }) => {
+  const home = await signIn(page, '', 'lihua')
+  await home.locator('.cell', { hasText: '设置' }).click()
+  await frame(page, '/pages/set/set').locator('.user-panel__row', { hasText: '意见反馈' }).click()
+  const list = frame(page, '/pages/application/Feedback/index')
+  await expect(list.locator('.feedback__item')).toHaveCount(8)
+  await list.getByRole('button', { name: '意见反馈' }).click()
+  const form = frame(page, '/pages/application/Feedback/feedback')
+
+  const uploads: string[] = []
+  page.on('request', (request) => { if (request.method() === 'POST') uploads.push(request.url()) })
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles(['static/images/head.png', 'static/images/logo.png'])
+  await expect(form.locator('.feedback-form__thumb img')).toHaveCount(2)
+  await expect(form.locator('.feedback-form__thumb img').first()).toHaveAttribute('src', /^blob:/)
+  expect(await form.locator('.feedback-form__thumb img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect(form.getByRole('button', { name: '添加图片' })).toContainText('2/9')
+
+  await form.getByRole('button', { name: '删除图片' }).first().click()
+  await expect(form.locator('.feedback-form__thumb img')).toHaveCount(1)
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(list).toBeVisible()
+  expect(uploads).toEqual([])
+})
