@@ -145,11 +145,12 @@ async function timedFloor(page) {
   })
 }
 
+/** JS heap in use after garbage collection; typed arrays keep their contents outside it, so those are counted apart. */
 async function heapMB(cdp) {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  return usedSize / 1048576
+  const { usedSize, backingStorageSize = 0 } = await cdp.send('Runtime.getHeapUsage')
+  return { used: usedSize / 1048576, arrays: backingStorageSize / 1048576 }
 }
 
 function check(probe, label) {
@@ -162,17 +163,19 @@ let info
 for (const size of SIZES) {
   const { rare, common } = data.get(size)
   const load = []; const floor = []; const searchRare = []; const searchCommon = []; const heap = []; const heapBase = []
-  const throttled = []; const throttledFloor = []
+  const throttled = []; const throttledFloor = []; const arrays = []
   let probes = {}
   for (let run = 0; run < RUNS; run++) {
     {
       const { page, cdp, close } = await freshPage(size)
       info ??= await page.evaluate(() => window.benchInfo)
-      heapBase.push(await heapMB(cdp))
+      heapBase.push((await heapMB(cdp)).used)
       load.push(await timedLoad(page))
       const loaded = check(await page.evaluate(() => window.benchProbe()), 'load')
       if (loaded.selectedId !== '101' || !loaded.selectedInView) throw new Error(`load: 101 not selected in view (${JSON.stringify(loaded)})`)
-      heap.push(await heapMB(cdp))
+      const afterLoad = await heapMB(cdp)
+      heap.push(afterLoad.used)
+      arrays.push(afterLoad.arrays)
       searchRare.push(await page.evaluate(async (k) => { const t = performance.now(); await window.benchSearch(k); return performance.now() - t }, RARE))
       const afterRare = check(await page.evaluate(() => window.benchProbe()), 'search')
       searchCommon.push(await page.evaluate(async (k) => { const t = performance.now(); await window.benchSearch(k); return performance.now() - t }, COMMON))
@@ -199,7 +202,7 @@ for (const size of SIZES) {
   results.push({
     size, rare, common, probes,
     load: median(load), floor: median(floor), searchRare: median(searchRare), searchCommon: median(searchCommon),
-    heap: median(heap), heapBase: median(heapBase), throttled: median(throttled), throttledFloor: median(throttledFloor),
+    heap: median(heap), heapBase: median(heapBase), arrays: median(arrays), throttled: median(throttled), throttledFloor: median(throttledFloor),
   })
 }
 await browser.close()
@@ -212,7 +215,7 @@ for (const r of results) {
   console.log(`  load until painted, 101 selected in view  ${ms(r.load).padStart(10)}   floor (JSON.parse + Map) ${ms(r.floor).padStart(10)}   ratio ${(r.load / r.floor).toFixed(2)}x`)
   console.log(`  search "${RARE}" (${r.rare} names, ${(100 * r.rare / r.size).toFixed(1)} %)          ${ms(r.searchRare).padStart(10)}   rows shown ${r.probes.afterRare.visible}, in DOM ${r.probes.afterRare.domRows}`)
   console.log(`  search "${COMMON}" (${r.common} names, ${(100 * r.common / r.size).toFixed(1)} %)            ${ms(r.searchCommon).padStart(10)}   rows shown ${r.probes.afterCommon.visible}, in DOM ${r.probes.afterCommon.domRows}`)
-  console.log(`  JS heap after load (after GC)             ${`${r.heap.toFixed(1)} MB`.padStart(10)}   empty page ${r.heapBase.toFixed(1)} MB; rows shown ${r.probes.loaded.visible}, in DOM ${r.probes.loaded.domRows}`)
+  console.log(`  JS heap after load (after GC)             ${`${r.heap.toFixed(1)} MB`.padStart(10)}   + typed-array contents ${r.arrays.toFixed(1)} MB; empty page ${r.heapBase.toFixed(1)} MB; rows shown ${r.probes.loaded.visible}, in DOM ${r.probes.loaded.domRows}`)
   console.log(`  load at ${THROTTLE}x CPU throttling                  ${ms(r.throttled).padStart(10)}   floor ${ms(r.throttledFloor).padStart(10)}   ratio ${(r.throttled / r.throttledFloor).toFixed(2)}x`)
 }
 const big = results.find((r) => r.size === 100000)
@@ -221,6 +224,6 @@ if (big) {
   console.log('\ntargets at 100,000 nodes:')
   console.log(`  load within ${TARGETS.loadRatio}x of the floor: ${(big.load / big.floor).toFixed(2)}x ${verdict(big.load / big.floor <= TARGETS.loadRatio)}`)
   console.log(`  each search under ${TARGETS.searchMs} ms: ${ms(big.searchRare)}, ${ms(big.searchCommon)} ${verdict(Math.max(big.searchRare, big.searchCommon) < TARGETS.searchMs)}`)
-  console.log(`  heap under ${TARGETS.heapMB} MB: ${big.heap.toFixed(1)} MB ${verdict(big.heap < TARGETS.heapMB)}`)
+  console.log(`  heap under ${TARGETS.heapMB} MB: ${big.heap.toFixed(1)} MB, ${(big.heap + big.arrays).toFixed(1)} MB with the typed arrays' contents ${verdict(big.heap + big.arrays < TARGETS.heapMB)}`)
   console.log(`  ${THROTTLE}x-throttled load under ${TARGETS.throttledLoadMs} ms: ${ms(big.throttled)} ${verdict(big.throttled < TARGETS.throttledLoadMs)}`)
 }
