@@ -59,6 +59,13 @@ test('the web app manifest names the app and its icons', async ({ page, request 
     expect(image.ok(), icon.src).toBe(true)
     expect(`${pngSize(await image.body()).join('x')}`).toBe(icon.sizes)
   }
+  // Chromium's own verdict on whether the app can be installed; the test browser's private
+  // profile is the one objection that is not the app's.
+  const cdp = await page.context().newCDPSession(page)
+  await expect.poll(async () => {
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
+    return installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')
+  }).toEqual([])
 })
 
 test('the service worker is registered for the whole app', async ({ page }) => {
