@@ -15,7 +15,9 @@ const noStylesInTests: Plugin = {
   name: 'oa-test-no-styles',
   enforce: 'post',
   transform(code, id) {
-    return /\.vue$/.test(id) && STYLE_IMPORT.test(code) ? { code: code.replace(STYLE_IMPORT, ''), map: null } : undefined
+    if (!/\.vue$/.test(id)) return undefined
+    const stripped = code.replace(STYLE_IMPORT, '')
+    return stripped === code ? undefined : { code: stripped, map: null }
   },
 }
 // The same for a Vant style entry imported from a script.
@@ -50,6 +52,9 @@ export default mergeConfig(viteConfig, defineConfig({
   plugins: [noStylesInTests, noVantStyleEntries, keepOnlySelfContainedTransforms],
   resolve: { alias: [{ find: /^vant$/, replacement: 'vant/es' }] },
   test: {
+    // Half the cores per run: several runs at once (people, CI jobs) then share the machine
+    // instead of each queueing a worker per core, and one run alone is no slower for it.
+    maxWorkers: '50%',
     experimental: { fsModuleCache: true },
     // Vant's modules import their CSS; they must go through Vite, not Node.
     server: { deps: { inline: ['vant'] } },
@@ -60,6 +65,9 @@ export default mergeConfig(viteConfig, defineConfig({
         test: {
           name: 'app',
           environment: 'happy-dom',
+          // Workers stay up from file to file and build each file a fresh context: happy-dom,
+          // Vue and the rest are loaded once per worker instead of once per file.
+          pool: 'vmThreads',
           include: ['src/**/*.test.ts', 'hybrid/**/*.test.ts'],
         },
       },
