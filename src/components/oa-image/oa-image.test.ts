@@ -14,6 +14,14 @@ describe('oa-image', () => {
     expect(wrapper.find('.oa-image__placeholder').exists()).toBe(true)
   })
 
+  it.each([
+    [undefined, ''],
+    ['图片1', '图片1'],
+  ])('should describe the picture with alt %s (decoration when none is given)', (alt, expected) => {
+    const wrapper = mount(OaImage, { props: { src: PICTURE, alt } })
+    expect(wrapper.find('img').attributes('alt')).toBe(expected)
+  })
+
   it('should drop the placeholder once the picture has loaded', async () => {
     const wrapper = mount(OaImage, { props: { src: PICTURE } })
     await wrapper.find('img').trigger('load')

@@ -49,6 +49,12 @@ export function badgeText(count: unknown): string {
   return Number(count) > 0 ? String(count) : ''
 }
 
+/** Read after a tile's name where its badge shows a count: "待办流程，12 项待处理". */
+export function tileCountText(count: unknown): string {
+  const badge = badgeText(count)
+  return badge ? `，${badge} 项待处理` : ''
+}
+
 export function toEntry(element: unknown): FunctionEntry | null {
   if (!element || typeof element !== 'object') return null
   const menu = element as { url?: unknown; FunName?: unknown; FunWBS?: unknown }

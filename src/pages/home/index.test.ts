@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, pageContextFor, TEST_BASE_URL, TEST_REGISTRY_ROOT, until } from '@/test/harness'
 import { jsonAnswer } from '@/platform/fake'
 import type { HttpWireRequest, HttpWireResponse } from '@/platform/types'
-import { badgeText, countFor, homePage } from './index.page'
+import { badgeText, countFor, homePage, tileCountText } from './index.page'
 
 const MENU = [
   { url: '/pages/workflows/flowtodo/index', FunName: '待办流程', FunWBS: 'FTaskDb' },
@@ -42,6 +42,15 @@ describe('count matching', () => {
     [0, ''], ['0', ''], [-3, ''], ['-1', ''], ['12', '12'], [5, '5'], ['abc', ''], [null, ''], [{}, ''], ['007', '007'],
   ])('shows the badge for %j as %j', (count, text) => {
     expect(badgeText(count)).toBe(text)
+  })
+
+  it.each([
+    [12, '待办流程，12 项待处理'],
+    ['3', '待办流程，3 项待处理'],
+    [0, '待办流程'],
+    [undefined, '待办流程'],
+  ])('names the tile with count %j "%s" for screen readers', (count, label) => {
+    expect(`待办流程${tileCountText(count)}`).toBe(label)
   })
 })
 

@@ -18,10 +18,11 @@ export interface UrgencyTag {
   color: string
 }
 
+// Green, orange and red in shades that keep the tags' white text readable (4.5:1).
 const URGENCY_TAGS: readonly UrgencyTag[] = Object.freeze([
-  { text: '普通', color: '#39b54a' },
-  { text: '紧急', color: '#f37b1d' },
-  { text: '特急', color: '#e54d42' },
+  { text: '普通', color: '#288135' },
+  { text: '紧急', color: '#af5915' },
+  { text: '特急', color: '#c74339' },
 ])
 
 export type StampKind = 'complete' | 'examine' | 'reject'

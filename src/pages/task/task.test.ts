@@ -6,14 +6,14 @@ afterEach(() => { document.body.innerHTML = '' })
 
 describe('task urgency and status', () => {
   it.each([
-    [0, '普通', '#39b54a'],
-    [1, '紧急', '#f37b1d'],
-    [2, '特急', '#e54d42'],
-    [5, '特急', '#e54d42'],
-    [-1, '特急', '#e54d42'],
-    ['1', '紧急', '#f37b1d'],
-    ['', '特急', '#e54d42'],
-    [undefined, '特急', '#e54d42'],
+    [0, '普通', '#288135'],
+    [1, '紧急', '#af5915'],
+    [2, '特急', '#c74339'],
+    [5, '特急', '#c74339'],
+    [-1, '特急', '#c74339'],
+    ['1', '紧急', '#af5915'],
+    ['', '特急', '#c74339'],
+    [undefined, '特急', '#c74339'],
   ])('should tag isUrgent %j as "%s"', (isUrgent, text, color) => {
     expect(urgencyTag(isUrgent)).toEqual({ text, color })
   })
