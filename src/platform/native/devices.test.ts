@@ -5,6 +5,7 @@ import { handleBackKey } from './backKey'
 import { launcherDialer } from './dialer'
 import { pickImagesFromGallery, type GalleryPlugin } from './imagePicker'
 import { runsInNativeShell } from './detect'
+import { styleStatusBar, type StatusBarPlugin } from './launch'
 
 function fakeAppPlugin() {
   let backButton: (() => void) | null = null
@@ -93,5 +94,19 @@ describe('native shell detection', () => {
     [{}, false],
   ])('should tell the shell from a browser (%#)', (scope, expected) => {
     expect(runsInNativeShell(scope)).toBe(expected)
+  })
+})
+
+describe('status bar at launch', () => {
+  it('should lay the page under the bar with light content on #007AFF, even where a setting is refused', async () => {
+    const calls: string[] = []
+    const statusBar: StatusBarPlugin = {
+      async setStyle({ style }) { calls.push(`style ${style}`) },
+      // Android 15 draws every app edge to edge and refuses a bar colour.
+      setBackgroundColor: () => Promise.reject(new Error('not available')),
+      async setOverlaysWebView({ overlay }) { calls.push(`overlay ${overlay}`) },
+    }
+    await styleStatusBar(statusBar)
+    expect(calls).toEqual(['style DARK', 'overlay true'])
   })
 })
