@@ -14,7 +14,8 @@ const PAGE_POLICY = `${SERVER_POLICY}; form-action 'self'; frame-ancestors 'self
 export const PAGE_SCRIPT_PATH = '/yd/WorkHandlers/WorkFlow/mobilePage.js'
 
 const STYLE = `
-:root { --blue: #1677ff; --green: #07c160; --red: #ee0a24; --text: #1f2329; --sub: #86909c; --line: #ebedf0; --bg: #f4f6f9; }
+/* Text colours keep at least 4.5:1 against their backgrounds. */
+:root { --blue: #1463d6; --green: #0a7f3f; --red: #d4151f; --text: #1f2329; --sub: #5f6673; --line: #ebedf0; --bg: #f4f6f9; }
 * { box-sizing: border-box; }
 html, body { margin: 0; padding: 0; background: var(--bg); color: var(--text);
   font: 15px/1.55 -apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif;
@@ -25,9 +26,9 @@ main { padding: 12px 12px 28px; }
 .card h2::before { content: ""; width: 3px; height: 14px; margin-right: 8px; border-radius: 2px; background: var(--blue); }
 .hero h1 { margin: 0 0 6px; font-size: 18px; line-height: 1.4; word-break: break-all; }
 .hero .meta { color: var(--sub); font-size: 13px; }
-.tag { display: inline-block; margin-right: 6px; padding: 1px 8px; border-radius: 10px; font-size: 12px; background: #e8f3ff; color: var(--blue); }
-.tag.done { background: #e8f8ef; color: #0b9b4a; }
-.tag.rejected { background: #fff0f0; color: var(--red); }
+.tag { display: inline-block; margin-right: 6px; padding: 1px 8px; border-radius: 10px; font-size: 12px; background: #e8f3ff; color: #0e55b8; }
+.tag.done { background: #e8f8ef; color: #0a7038; }
+.tag.rejected { background: #fff0f0; color: #b8141c; }
 dl { margin: 0; }
 dl div { display: flex; padding: 8px 0; border-bottom: 1px solid var(--line); }
 dl div:last-child { border-bottom: 0; }
@@ -58,7 +59,7 @@ button:disabled { opacity: .5; }
 .notice { margin-bottom: 12px; padding: 12px 14px; border-radius: 10px; font-size: 14px; }
 .notice.ok { background: #e8f8ef; color: #0b7a3e; }
 .notice.error { background: #fff0f0; color: #c41d1d; }
-.notice.info { background: #e8f3ff; color: #0e59c2; }
+.notice.info { background: #e8f3ff; color: #0e55b8; }
 .empty { padding: 64px 24px; text-align: center; color: var(--sub); }
 .empty b { display: block; margin-bottom: 6px; color: var(--text); font-size: 17px; }
 `

@@ -36,9 +36,9 @@ const MOBILE_FRAMEWORK = `window.mui = {
 `
 
 const STYLE = `
-.system { margin: -12px -12px 12px; padding: 18px 16px 20px; color: #fff; background: linear-gradient(135deg, #0f6fde, #22a3ff); }
+.system { margin: -12px -12px 12px; padding: 18px 16px 20px; color: #fff; background: linear-gradient(135deg, #0b56b3, #1463d6); }
 .system h1 { margin: 0; font-size: 19px; }
-.system p { margin: 6px 0 0; font-size: 13px; opacity: .9; }
+.system p { margin: 6px 0 0; font-size: 13px; }
 .stats { display: grid; grid-template-columns: repeat(2, 1fr); gap: 10px; margin-bottom: 12px; }
 .stat { padding: 12px 14px; border-radius: 10px; background: #fff; box-shadow: 0 1px 6px rgba(31, 35, 41, .05); }
 .stat b { display: block; font-size: 22px; color: var(--blue); }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 
 const END_TEXT = '------没有更多数据------'
 
@@ -31,6 +32,7 @@ test('work through a pending flow, look it up among the finished ones, start a f
     await expect(list.getByText(END_TEXT)).toBeVisible({ timeout: 500 })
   }).toPass({ timeout: 15_000 })
   await expect(list.locator('.card')).toHaveCount(pendingBefore)
+  await expectAccessible(page, 'pending flows')
 
   // Processing the first task inside the server's page.
   const first = list.locator('.card').first()
@@ -44,6 +46,7 @@ test('work through a pending flow, look it up among the finished ones, start a f
   const frameTitle = await deal.locator('iframe').evaluate((frame: HTMLIFrameElement) => frame.contentDocument?.title)
   await expect(deal.locator('.title-bar .title')).toHaveText(frameTitle ?? '')
   await expect(deal.locator('iframe')).toHaveAttribute('referrerpolicy', 'no-referrer')
+  await expectAccessible(page, 'processing page')
   await dealFrame.locator('textarea[name="opinion"]').fill('同意，请按规定办理')
   await dealFrame.getByRole('button', { name: '同意' }).click()
   await expect(dealFrame.getByText('已同意')).toHaveCount(2)
@@ -71,10 +74,12 @@ test('work through a pending flow, look it up among the finished ones, start a f
   await expect(group.locator('.flow', { hasText: '请假申请' })).toBeHidden()
   await group.locator('.header').click()
   await expect(group.locator('.flow', { hasText: '请假申请' })).toBeVisible()
+  await expectAccessible(page, 'flow picker')
   await group.locator('.flow', { hasText: '请假申请' }).click()
   const start = frameOf(page, '/pages/workflows/FlowNew')
   const startFrame = start.frameLocator('iframe')
   await expect(start.locator('.title-bar .title')).toHaveText('请假申请', { timeout: 5000 })
+  await expectAccessible(page, 'flow start page')
   await startFrame.locator('select[name="kind"]').selectOption('年假')
   await startFrame.locator('input[name="start"]').fill('2025-07-01')
   await startFrame.locator('input[name="days"]').fill('2')
@@ -88,5 +93,6 @@ test('work through a pending flow, look it up among the finished ones, start a f
   const inspection = frameOf(page, '/pages/jcyw/index')
   await expect(inspection.frameLocator('iframe').getByText('王晓明，您好')).toBeVisible()
   await expect(inspection.locator('.title-bar .title')).toHaveText('检测业务管理系统')
+  await expectAccessible(page, 'inspection system')
   await expect.poll(() => inspection.locator('iframe').evaluate((frame: HTMLIFrameElement) => frame.contentDocument?.documentElement.dataset.backKey)).toBe('app')
 })
