@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const frameOf = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+
+/**
+ * Collects every policy violation that any frame of the page reports: the browser's own console
+ * message, and the violation event (which also names what was blocked).
+ */
+async function watchViolations(page: Page): Promise<string[]> {
+  const reported: string[] = []
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`policy violation: ${event.effectiveDirective} blocked ${event.blockedURI} in ${event.documentURI}`)
+    })
+  })
+  page.on('console', (message) => {
+    if (/Content.Security.Policy|policy violation|Refused to/i.test(message.text())) reported.push(message.text())
+  })
+  return reported
+}
+
+async function signIn(page: Page, account: string) {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入账号').fill(account)
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  await page.getByRole('button', { name: '登录' }).click()
+  const home = frameOf(page, '/pages/home/index')
+  await expect(home.locator('.cell .badge').first()).toBeVisible()
+  return home
+}
+
+const metaPolicy = (html: string) => /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1]?.replace(/&#39;/g, "'")
+
+test('the app states its policy in the page and in the header, and nobody may frame it', async ({ page, request }) => {
+  const answer = await request.get('/')
+  const headers = answer.headers()
+  const stated = metaPolicy(await answer.text())
+  expect(stated).toContain("default-src 'self'")
+  expect(headers['content-security-policy']).toBe(`${stated}; frame-ancestors 'none'`)
+  expect(headers['referrer-policy']).toBe('no-referrer')
+  expect(headers['x-content-type-options']).toBe('nosniff')
+
+  const reported = await watchViolations(page)
+  await page.setContent(`<iframe src="${new URL('/', answer.url()).href}"></iframe>`)
+  await expect.poll(() => reported.some((text) => /frame-ancestors|Refused to frame/.test(text))).toBe(true)
+})
+
+test('sign in, read a notice, browse the address book with the policy in force', async ({ page }) => {
+  const reported = await watchViolations(page)
+  // lihua reads here, so the counts of wangxm that other journeys expect stay as they are.
+  const home = await signIn(page, 'lihua')
+  await expect(home.getByText('日常办公')).toBeVisible()
+
+  await home.locator('.cell', { hasText: '通知公告' }).click()
+  const list = frameOf(page, '/pages/note/oanotice')
+  const detail = frameOf(page, '/pages/note/noticedetail')
+  // Every other notice carries a picture: read unread ones until one shows a picture.
+  let pictures = detail.locator('.oa-uparse img')
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    await list.locator('.read-card').first().click()
+    await expect(detail.locator('.oa-uparse')).toBeVisible()
+    pictures = detail.locator('.oa-uparse img')
+    if ((await pictures.count()) > 0) break
+    await detail.getByRole('button', { name: '返回' }).click()
+  }
+  await expect(pictures.first()).toHaveAttribute('referrerpolicy', 'no-referrer')
+  await expect.poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await detail.getByRole('button', { name: '返回' }).click()
+  await list.getByRole('button', { name: '返回' }).click()
+
+  const workbench = frameOf(page, '/pages/home/index')
+  await workbench.locator('.cell', { hasText: '通讯录' }).click()
+  const tree = frameOf(page, '/pages/txl/index').frameLocator('iframe')
+  await expect(tree.locator('.row').first()).toBeVisible()
+  await tree.locator('#keyword').fill('李')
+  await tree.getByRole('button', { name: '搜索' }).click()
+  await expect(tree.locator('.row .name', { hasText: '李' }).first()).toBeVisible()
+
+  expect(reported).toEqual([])
+})
+
+test('open a pending flow in the server\'s own page with the policy in force', async ({ page }) => {
+  const reported = await watchViolations(page)
+  const home = await signIn(page, 'wangxm')
+  await home.locator('.cell', { hasText: '待办流程' }).click()
+  const list = frameOf(page, '/pages/workflows/flowtodo/index')
+  const first = list.locator('.card').first()
+  const title = (await first.locator('.title').textContent()) ?? ''
+  await first.click()
+  const deal = frameOf(page, '/pages/workflows/flowtodo/deal')
+  const server = deal.frameLocator('iframe')
+  await expect(server.getByRole('heading', { name: title })).toBeVisible()
+  // The server page's own script runs: it hands its title to the app's title bar.
+  await expect(deal.locator('.title-bar .title')).toHaveText(/审批$/)
+  await deal.getByRole('button', { name: '返回' }).click()
+  await expect(frameOf(page, '/pages/home/index')).toBeVisible()
+
+  expect(reported).toEqual([])
+})
