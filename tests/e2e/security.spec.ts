@@ -97,3 +97,36 @@ test('open a pending flow in the server\'s own page with the policy in force', a
 
   expect(reported).toEqual([])
 })
+
+const storedValue = (page: Page, key: string) => page.evaluate((name) => window.localStorage.getItem(`velmora:${name}`), key)
+const COUNTS = '/yd/WorkHandlers/MyOffice/getFunNoteInfo.ashx'
+
+test('a session the server has ended sends the user to the login page once, with a word', async ({ page, request }) => {
+  const home = await signIn(page, 'lihua')
+  const token = JSON.parse((await storedValue(page, 'token')) ?? '""') as string
+  await request.post('/yd/WorkHandlers/Login/logout.ashx', { form: { LoginToken: token } })
+
+  // The list's first page is refused: one toast, then the login page in place of everything.
+  await home.locator('.cell', { hasText: '通知公告' }).click()
+  await expect(page.getByText('登录已过期，请重新登录')).toHaveCount(1)
+  const login = frameOf(page, '/pages/public/login')
+  await expect(login).toBeVisible()
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+  expect(await Promise.all(['token', 'qor_LoginToken', 'userInfo'].map((key) => storedValue(page, key)))).toEqual([null, null, null])
+  expect(await storedValue(page, 'qor_CompName')).toBe('"Orvandel"')
+  await expect(login.getByText('Orvandel')).toBeVisible()
+})
+
+test('signing out gives the token up on the server too', async ({ page, request }) => {
+  const home = await signIn(page, 'lihua')
+  const token = JSON.parse((await storedValue(page, 'token')) ?? '""') as string
+  const employeeId = JSON.parse((await storedValue(page, 'qor_EmployeeId')) ?? '""') as string
+  const counts = () => request.post(COUNTS, { form: { LoginToken: token, EmployeeId: employeeId, ProductName: 'Velmora测试' } })
+  expect((await counts()).status()).toBe(200)
+
+  await home.locator('.cell', { hasText: '设置' }).click()
+  await frameOf(page, '/pages/set/set').getByRole('button', { name: '退出登录' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(frameOf(page, '/pages/public/login')).toBeVisible()
+  await expect.poll(async () => (await counts()).status()).toBe(401)
+})
