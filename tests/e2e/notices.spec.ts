@@ -143,6 +143,35 @@ test('page through the read notices to the end, which is said at every arrival t
   expect(await list.locator('.read-card').count()).toBe(total)
 })
 
+test('pull the list down: the spinner shows for three seconds, then page 1 of the tab reloads', async ({ page }) => {
+  const home = await signIn(page)
+  await home.locator('.cell', { hasText: '新闻' }).click()
+  const list = frame(page, '/pages/news/news')
+  await list.getByRole('tab', { name: '已读' }).click()
+  await expect(list.locator('.read-card')).toHaveCount(10)
+  const asked: { at: number; query: string }[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.endsWith('/getNewsListByEmployeeId.ashx')) asked.push({ at: Date.now(), query: `${url.searchParams.get('tp')}:${url.searchParams.get('PageNumber')}` })
+  })
+
+  // A finger dragging the list down by 200 px, then letting go.
+  const box = (await list.locator('.read-scroller').boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: string, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 100, y }] })
+  await touch('touchStart', box.y + 20)
+  for (let y = 40; y <= 220; y += 20) await touch('touchMove', box.y + y)
+  await touch('touchEnd', box.y + 220)
+  const pulled = Date.now()
+
+  await expect(list.locator('.van-pull-refresh__head .van-loading')).toBeVisible()
+  expect(asked).toEqual([])
+  await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(1)
+  expect(asked[0]!.query).toBe('yd:1')
+  expect(asked[0]!.at - pulled).toBeGreaterThanOrEqual(2900)
+  await expect(list.locator('.read-card')).toHaveCount(10)
+})
+
 // Server text is hostile here: every detail answer and attachment list is replaced by markup that
 // tries to run script, navigate the app, or lay something over the screen.
 const PAYLOADS = [
