@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { toastType } from './ui'
+import { markToastsAsStatus, toastType } from './ui'
 
 describe('toast kinds', () => {
   it.each([
@@ -13,5 +13,16 @@ describe('toast kinds', () => {
     [{ toString: () => 'success' }, 'text'],
   ])('should map the icon %j to the %s toast', (icon, type) => {
     expect(toastType(icon)).toBe(type)
+  })
+})
+
+describe('toast semantics', () => {
+  it('should turn drawn toasts into polite status messages without a tab stop', () => {
+    document.body.innerHTML = '<div class="van-popup van-toast" role="dialog" tabindex="0">已保存</div><div class="van-popup" role="dialog" tabindex="0">sheet</div>'
+    markToastsAsStatus()
+    const [toast, sheet] = [...document.body.children] as HTMLElement[]
+    expect([toast!.getAttribute('role'), toast!.getAttribute('aria-live'), toast!.hasAttribute('tabindex')]).toEqual(['status', 'polite', false])
+    expect(sheet!.getAttribute('role')).toBe('dialog')
+    document.body.innerHTML = ''
   })
 })

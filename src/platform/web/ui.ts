@@ -39,6 +39,22 @@ export function toastType(icon: unknown): 'text' | 'success' | 'fail' {
   return icon === 'success' || icon === 'fail' ? icon : 'text'
 }
 
+/**
+ * Vant draws a toast as an unnamed dialog that takes a tab stop. A toast is a status message:
+ * screen readers announce it without moving focus, and the keyboard passes it by.
+ */
+export function markToastsAsStatus(doc: Document = document): void {
+  for (const toast of doc.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) {
+    toast.setAttribute('role', 'status')
+    toast.setAttribute('aria-live', 'polite')
+    toast.removeAttribute('tabindex')
+  }
+}
+
+function afterDrawn(action: () => void): void {
+  setTimeout(action, 0)
+}
+
 export function vantUi(): Ui {
   let message: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
@@ -50,6 +66,7 @@ export function vantUi(): Ui {
       void loadVant().then((vant) => {
         message?.close()
         message = vant.showToast({ message: text, type: toastType(options.icon), duration: options.duration ?? 1500, className: 'oa-toast' })
+        afterDrawn(() => markToastsAsStatus())
       })
     },
     showLoading(text = '') {
@@ -59,6 +76,7 @@ export function vantUi(): Ui {
         if (!loadingWanted) return
         loading?.close()
         loading = vant.showLoadingToast({ message: loadingText, forbidClick: true, duration: 0 })
+        afterDrawn(() => markToastsAsStatus())
       })
     },
     hideLoading() {
