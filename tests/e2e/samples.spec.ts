@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 
 async function signIn(page: Page) {
   await page.goto('/')
@@ -15,10 +16,12 @@ test('a to-do item takes a quick phrase and a decision, then the list comes back
   await home.locator('.cell', { hasText: '待办事项' }).click()
   const works = page.locator('.page-frame[data-route="/pages/works/index"]')
   await expect(works.locator('.works__card')).toHaveCount(6 * 4)
+  await expectAccessible(page, 'the to-do items')
   await works.locator('.works__content').first().click()
 
   const detail = page.locator('.page-frame[data-route="/pages/works/processed"]')
   await expect(detail.getByText('Corvane申请设备报修报修,报修原因:东西坏了')).toBeVisible()
+  await expectAccessible(page, 'the to-do item')
   await detail.locator('textarea').fill('先看看')
   await detail.getByText('快速键入').click()
   await page.getByRole('button', { name: '不同意' }).click()
@@ -36,4 +39,5 @@ test('the task cards show their urgency and status in order', async ({ page }) =
   const tasks = page.locator('.page-frame[data-route="/pages/task/task"]')
   await expect(tasks.locator('.title-bar')).toContainText('任务')
   await expect(tasks.getByText(/^(普通|紧急|特急)$/)).toHaveText(['普通', '紧急', '特急', '特急', '紧急'])
+  await expectAccessible(page, 'the tasks')
 })

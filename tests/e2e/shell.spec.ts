@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { expectAccessible } from './axe'
 
 test('a fresh browser opens on the login page', async ({ page }) => {
   await page.goto('/')
@@ -7,6 +8,7 @@ test('a fresh browser opens on the login page', async ({ page }) => {
   await expect(login.getByPlaceholder('请输入账号')).toBeVisible()
   await expect(login.getByText('Orvandel')).toBeVisible()
   await expect(page.locator('.page-frame')).toHaveCount(1)
+  await expectAccessible(page, 'the login page')
 })
 
 test('relaunching the workbench after the session ended elsewhere shows the guard and the login page', async ({ page, context }) => {
@@ -18,6 +20,7 @@ test('relaunching the workbench after the session ended elsewhere shows the guar
   await page.getByText('工作统计').click()
   const statistics = page.locator('.page-frame[data-route="/pages/workqk/index"]')
   await expect(statistics.locator('.title-bar')).toContainText('工作完成情况统计')
+  await expectAccessible(page, 'the work statistics')
 
   // Another tab of the same browser clears the stored session.
   const other = await context.newPage()
@@ -41,9 +44,13 @@ test('the browser back gesture closes the top page and stays in the app', async 
   await expect(home.locator('.cell .badge').first()).toBeVisible()
   await home.getByText('应用中心').click()
   const centre = page.locator('.page-frame[data-route="/pages/center/index"]')
+  await expect(centre.getByText('规章制度')).toBeVisible()
+  await expectAccessible(page, 'the application centre')
   await centre.getByText('规章制度').click()
   const news = page.locator('.page-frame[data-route="/pages/application/News/index"]')
   await expect(news.locator('.title-bar')).toContainText('规章制度')
+  await expect(news.locator('.news-row').first()).toBeVisible()
+  await expectAccessible(page, 'the news list')
   await expect(page).toHaveTitle('规章制度')
 
   await page.goBack()

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { expectAccessible } from './axe'
 
 test('sign in and work from the workbench', async ({ page }) => {
   await page.goto('/')
@@ -27,6 +28,7 @@ test('sign in and work from the workbench', async ({ page }) => {
   await expect(badgeOf('消息')).toHaveText('4')
   await expect(badgeOf('已办任务')).toHaveCount(0)
   await expect(badgeOf('设置')).toHaveCount(0)
+  await expectAccessible(page, 'the workbench')
 
   await home.locator('.cell', { hasText: '待办流程' }).click()
   const pending = page.locator('.page-frame[data-route="/pages/workflows/flowtodo/index"]')

@@ -1,0 +1,73 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, type Page } from '@playwright/test'
+
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>
+type Violation = AxeResults['violations'][number]
+type ViolationNode = Violation['nodes'][number]
+
+const BLOCKING = new Set(['serious', 'critical'])
+const SCHEMES = ['light', 'dark'] as const
+
+/**
+ * White text on the theme colour is the app's fixed look: title bars, the login header and
+ * theme-coloured buttons carry it (#007AFF reaches 4.0:1). That pair is let through; every other
+ * contrast failure, in light or dark, still fails.
+ */
+function isWhiteOnTheme(node: ViolationNode, themeColour: string): boolean {
+  return node.any.some((check) => {
+    const data = check.data as { fgColor?: string; bgColor?: string } | null
+    return data?.fgColor?.toLowerCase() === '#ffffff' && data.bgColor?.toLowerCase() === themeColour
+  })
+}
+
+function blocking(results: AxeResults, themeColour: string): Violation[] {
+  return results.violations
+    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .map((violation) => violation.id === 'color-contrast'
+      ? { ...violation, nodes: violation.nodes.filter((node) => !isWhiteOnTheme(node, themeColour)) }
+      : violation)
+    .filter((violation) => violation.nodes.length > 0)
+}
+
+function describe(violations: Violation[]): string {
+  return violations
+    .map((violation) => [
+      `${violation.impact} ${violation.id}: ${violation.help}`,
+      ...violation.nodes.slice(0, 8).map((node) => `  ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`),
+    ].join('\n'))
+    .join('\n')
+}
+
+async function showScheme(page: Page, colorScheme: 'light' | 'dark'): Promise<void> {
+  // Less motion while checking: no half-faded entrance or sliding page is measured.
+  await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' })
+  await page.waitForFunction(
+    (dark) => document.documentElement.classList.contains('van-theme-dark') === dark
+      && document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    colorScheme === 'dark',
+  )
+}
+
+/**
+ * Checks the page as it is now with axe-core, in the light and in the dark appearance, and fails
+ * on any serious or critical violation. The page is left in the appearance the browser had.
+ */
+export async function expectAccessible(page: Page, label = ''): Promise<void> {
+  const found: string[] = []
+  try {
+    for (const scheme of SCHEMES) {
+      await showScheme(page, scheme)
+      const themeColour = (await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--theme-color').trim())).toLowerCase()
+      const results = await new AxeBuilder({ page }).analyze()
+      const violations = blocking(results, themeColour.length === 4 ? expandShortHex(themeColour) : themeColour)
+      if (violations.length > 0) found.push(`[${scheme}]\n${describe(violations)}`)
+    }
+  } finally {
+    await page.emulateMedia({ colorScheme: null, reducedMotion: null })
+  }
+  expect(found, `accessibility of ${label || page.url()}`).toEqual([])
+}
+
+function expandShortHex(colour: string): string {
+  return `#${colour.slice(1).split('').map((digit) => digit + digit).join('')}`
+}
