@@ -7,7 +7,7 @@ import { createServices, type AppServices, type PageContext } from '../framework
 import { installGuard } from '../router'
 import { APP_SERVICES, PAGE_STACK } from '../framework/usePage'
 import PageHost from '../framework/PageHost.vue'
-import { viewsLoaded } from '../framework/views'
+import { preloadView, viewsLoaded } from '../framework/views'
 
 export const TEST_BASE_URL = 'http://oa.test/yd'
 export const TEST_REGISTRY_ROOT = 'http://registry.test'
@@ -49,6 +49,8 @@ const realClock = performance.now.bind(performance)
 /** Mounts the page host with `url` opened, as the app does at launch, and waits for its view. */
 export async function mountApp(app: TestApp, url: string) {
   const started = realClock()
+  // The app loads the first page's view before it mounts the host; so does this.
+  await preloadView(url.split('?')[0]!)
   app.stack.launch(url)
   const wrapper = mount(PageHost, {
     attachTo: document.body,
