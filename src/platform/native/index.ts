@@ -2,7 +2,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { AppLauncher } from '@capacitor/app-launcher'
-import { Browser } from '@capacitor/browser'
 import { Camera } from '@capacitor/camera'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { FileTransfer } from '@capacitor/file-transfer'
@@ -59,7 +58,7 @@ export async function createNativePlatform(): Promise<StartedPlatform> {
     storage,
     http: nativeHttpTransport(CapacitorHttp),
     ui: { ...ui, pickImages: ({ count }) => pickImagesFromGallery(Camera, count) },
-    system: nativeSystem({ platform: platformName, app: App, statusBar: StatusBar, browser: Browser, installer }),
+    system: nativeSystem({ platform: platformName, app: App, statusBar: StatusBar, launcher: AppLauncher, installer }),
     push: jpushFacility(platformName, JPush, LocalNotifications),
     dialer: launcherDialer(AppLauncher),
     timers: globalTimers,

@@ -8,7 +8,7 @@ function plugins(overrides: Partial<SystemPlugins> = {}) {
     platform: 'android',
     app: { async getInfo() { return { version: '2.2.0', build: '2' } } },
     statusBar: { async getInfo() { return { height: 24 } } },
-    browser: { async open({ url }) { opened.push(url) } },
+    launcher: { async openUrl({ url }) { opened.push(url); return { completed: true } } },
     window: { innerWidth: 390, innerHeight: 844 },
     ...overrides,
   }
@@ -57,7 +57,7 @@ describe('native system information', () => {
 })
 
 describe('opening addresses outside the app', () => {
-  it('should open a web address in the system browser and refuse other schemes', async () => {
+  it('should hand a web address to the system (browser or store) and refuse other schemes', async () => {
     const { plugins: system, opened } = plugins()
     vi.spyOn(console, 'debug').mockImplementation(() => {})
     const facility = nativeSystem(system)

@@ -1,14 +1,16 @@
 import type { SystemFacility } from '../types'
 import { appConfig } from '../../config/app'
 import { isAndroidPackage, type PackageInstaller } from './update'
+import type { UrlLauncher } from './dialer'
 
-/** The plugins the system facility reads (`@capacitor/app`, `@capacitor/status-bar`, `@capacitor/browser`). */
+/** The plugins the system facility reads (`@capacitor/app`, `@capacitor/status-bar`, `@capacitor/app-launcher`). */
 export interface SystemPlugins {
   /** "android" or "ios", as Capacitor names the shell. */
   platform: string
   app: { getInfo(): Promise<{ version: string; build: string }> }
   statusBar: { getInfo(): Promise<{ height?: number }> }
-  browser: { open(options: { url: string }): Promise<void> }
+  /** Hands an address to the system: the browser, or the app that owns it (the App Store). */
+  launcher: UrlLauncher
   /** Android only: the update package's download and installation. */
   installer?: PackageInstaller
   window?: { innerWidth: number; innerHeight: number }
@@ -22,7 +24,7 @@ export function nativeSystem(plugins: SystemPlugins): SystemFacility {
       console.debug('not opened outside the app: not a web address')
       return
     }
-    plugins.browser.open({ url }).catch((error: unknown) => console.debug('system browser failed', errorText(error)))
+    plugins.launcher.openUrl({ url }).catch((error: unknown) => console.debug('system browser failed', errorText(error)))
   }
 
   return {
