@@ -38,6 +38,26 @@ describe('page host', () => {
     await vi.waitFor(() => expect(app.platform.shell).toMatchObject({ title: '应用中心', themeColor: themeList[2]!.color }))
   })
 
+  it('should report the bottom again once appended items have made a new one, even reached in one jump', async () => {
+    const app = createTestApp({ token: 't' })
+    const wrapper = await mountApp(app, '/pages/task/task')
+    const reached = vi.fn()
+    app.stack.top!.hooks = { onReachBottom: reached }
+    const scroller = wrapper.find('.page-scroll').element as HTMLElement
+    const scrollTo = (top: number, height: number) => {
+      Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 800 })
+      Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: height })
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(1200, 2000) // the bottom of the first page
+    scrollTo(1210, 2000) // still there: no second event
+    scrollTo(2200, 3000) // a page was appended and the finger flung straight to its end
+    scrollTo(100, 3000)
+    scrollTo(2200, 3000) // back down to the same bottom
+    expect(reached).toHaveBeenCalledTimes(3)
+  })
+
   it('should draw no title bar on pages with custom navigation', async () => {
     const app = createTestApp()
     const wrapper = await mountApp(app, '/pages/public/password')
