@@ -158,7 +158,7 @@ test('pull the list down: the spinner shows for three seconds, then page 1 of th
   // A finger dragging the list down by 200 px, then letting go.
   const box = (await list.locator('.read-scroller').boundingBox())!
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 100, y }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 100, y }] })
   await touch('touchStart', box.y + 20)
   for (let y = 40; y <= 220; y += 20) await touch('touchMove', box.y + y)
   await touch('touchEnd', box.y + 220)
