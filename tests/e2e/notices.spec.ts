@@ -67,14 +67,21 @@ for (const kind of KINDS) {
 
     const files = detail.locator('.read-detail__file')
     if (!kind.attachments) await expect(files).toHaveCount(0)
-    for (const [kindCode, route] of [['img', '/pages/scan/ShowImg'], ['office', '/pages/scan/Showoffice']] as const) {
+    const previews = [
+      { name: /\.jpg\(点击查看附件\)$/, route: '/pages/scan/ShowImg', title: '图片预览' },
+      { name: /\.(docx|xlsx)\(点击查看附件\)$/, route: '/pages/scan/Showoffice', title: '文件预览' },
+      { name: /\.webm\(点击查看附件\)$/, route: '/pages/scan/ShowVedio', title: '视频预览' },
+    ]
+    for (const { name, route, title: previewTitle } of previews) {
       if (!kind.attachments) break
-      const line = files.filter({ hasText: kindCode === 'img' ? /\.jpg\(点击查看附件\)$/ : /\.(docx|xlsx)\(点击查看附件\)$/ }).first()
+      const line = files.filter({ hasText: name }).first()
       if ((await line.count()) === 0) continue
       await line.click()
       const preview = frame(page, route)
-      await expect(preview.locator('.title-bar')).toContainText(kindCode === 'img' ? '图片预览' : '文件预览')
-      if (kindCode === 'img') {
+      await expect(preview.locator('.title-bar')).toContainText(previewTitle)
+      if (route === '/pages/scan/ShowVedio') {
+        await expect(preview.locator('.page-body')).toHaveText('')
+      } else if (route === '/pages/scan/ShowImg') {
         const image = preview.locator('img.image-preview__image')
         await expect.poll(() => image.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(100)
       } else {
@@ -170,6 +177,19 @@ test('pull the list down: the spinner shows for three seconds, then page 1 of th
   expect(asked[0]!.query).toBe('yd:1')
   expect(asked[0]!.at - pulled).toBeGreaterThanOrEqual(2900)
   await expect(list.locator('.read-card')).toHaveCount(10)
+})
+
+test('hostile titles in a list are shown as text and run nothing', async ({ page }) => {
+  const home = await signIn(page)
+  const titles = [HOSTILE_TITLE, '<script>window.__pwned = "list"</script>', '<a href="javascript:window.__pwned=1">链接</a>']
+  await page.route((url) => url.pathname.endsWith('/getNoteListByEmployeeId.ashx'), (route) =>
+    route.fulfill({ json: titles.map((Title, index) => ({ _AutoID: index + 1, Title, IssueDept: '<b>部门</b>', IssueTime: '<i>时间</i>', ReadCount: '<u>1</u>' })) }))
+  await home.locator('.cell', { hasText: '通知公告' }).click()
+  const list = frame(page, '/pages/note/oanotice')
+  await expect(list.locator('.read-card__title')).toHaveText(titles)
+  await expect(list.locator('.read-card').first().locator('.read-card__value')).toHaveText(['<b>部门</b>', '<i>时间</i>', '<u>1</u>'])
+  await expect(list.locator('.read-cards').locator('script, img, a, b, i, u')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
 })
 
 // Server text is hostile here: every detail answer and attachment list is replaced by markup that
