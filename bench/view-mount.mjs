@@ -7,12 +7,15 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 
 const COPIES = Number(process.env.COPIES ?? 3)
 const GOAL_MS = 1000
+// Another Vitest config to measure instead of the project's (to compare with an earlier one).
+const CONFIG = process.env.CONFIG
 // Where each copy's whole output goes, to read why a file failed.
 const LOG_DIR = process.env.LOG_DIR
 
 function runCopy(index) {
   return new Promise((resolve) => {
-    const child = spawn('npx', ['vitest', 'run', '--project', 'app', '--reporter=default'], {
+    const config = CONFIG ? ['--config', CONFIG] : []
+    const child = spawn('npx', ['vitest', 'run', '--project', 'app', '--reporter=default', ...config], {
       env: { ...process.env, OA_REPORT_FIRST_MOUNT: '1', FORCE_COLOR: '0', NO_COLOR: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
