@@ -14,10 +14,10 @@ export interface AttachmentEntry {
   id: string
 }
 
-export const ATTACHMENT_SUFFIX = '(点击查看附件)'
+const ATTACHMENT_SUFFIX = '(点击查看附件)'
 
 /** Preview page of each attachment kind; the codes are the server's, "vedio" included. */
-export const PREVIEW_PAGES: Readonly<Record<string, string>> = Object.freeze({
+const PREVIEW_PAGES: Readonly<Record<string, string>> = Object.freeze({
   office: OFFICE_PREVIEW_PAGE,
   img: IMAGE_PREVIEW_PAGE,
   vedio: VIDEO_PREVIEW_PAGE,

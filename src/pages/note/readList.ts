@@ -37,11 +37,11 @@ export interface ReadListKind {
   detailPage: string
 }
 
-export const INDICATOR_WIDTH = 20
-export const FIRST_MOVE_MS = 1000
-export const REFRESH_SPINNER_MS = 3000
-export const NO_MORE_TEXT = '暂无更多数据'
-export const LOADING_TEXT = '加载中'
+const INDICATOR_WIDTH = 20
+const FIRST_MOVE_MS = 1000
+const REFRESH_SPINNER_MS = 3000
+const NO_MORE_TEXT = '暂无更多数据'
+const LOADING_TEXT = '加载中'
 
 export interface TabBox {
   /** Left edge, px from the tab row's left. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, pageContextFor } from '@/test/harness'
-import { documentViewerUrl, fileDownloadUrl, ownedFileUrl } from './preview'
+import { documentViewerUrl, fileDownloadUrl } from './preview'
 import { imagePreview } from './ShowImg.page'
 import { officePreview } from './Showoffice.page'
 
@@ -9,7 +9,6 @@ const BASE = 'http://oa.example.com/yd'
 describe('preview addresses', () => {
   it.each([
     [fileDownloadUrl(BASE, 'X-1', 'T'), 'http://oa.example.com/yd/WorkHandlers/FileInfo/FileDown.ashx?FileId=X-1&LoginToken=T'],
-    [ownedFileUrl(BASE, 'T', 'P', 'T_E_Org_Employee'), 'http://oa.example.com/yd/WorkHandlers/FileInfo/FileDown.ashx?LoginToken=T&appid=P&appname=T_E_Org_Employee'],
     [documentViewerUrl(BASE, 'X-1'), 'http://oa.example.com/yd/WorkHandlers/FileScan/web/viewer.html?file=FileControl.aspx?X-1'],
     // Values that are not safe in a query are encoded, so they cannot add or change a parameter.
     [fileDownloadUrl(BASE, 'a&LoginToken=evil', 't k'), 'http://oa.example.com/yd/WorkHandlers/FileInfo/FileDown.ashx?FileId=a%26LoginToken%3Devil&LoginToken=t%20k'],

@@ -2,19 +2,14 @@
 // the identifiers and tokens the server hands out (letters, digits, "-") exactly as they are.
 import type { PageContext } from '@/framework/context'
 
-export const FILE_DOWN_PATH = '/WorkHandlers/FileInfo/FileDown.ashx'
-export const VIEWER_PATH = '/WorkHandlers/FileScan/web/viewer.html'
+const FILE_DOWN_PATH = '/WorkHandlers/FileInfo/FileDown.ashx'
+const VIEWER_PATH = '/WorkHandlers/FileScan/web/viewer.html'
 /** Retitles the preview pages after the page is ready, as the phone's title bar expects. */
-export const RETITLE_MS = 2000
+const RETITLE_MS = 2000
 
 /** A stored file by its identifier: `FileId` first, then `LoginToken`. */
 export function fileDownloadUrl(baseURL: string, fileId: string, token: string): string {
   return `${baseURL}${FILE_DOWN_PATH}?FileId=${encodeURIComponent(fileId)}&LoginToken=${encodeURIComponent(token)}`
-}
-
-/** A file by its owning record (an employee's photo): `LoginToken`, `appid`, `appname`. */
-export function ownedFileUrl(baseURL: string, token: string, appid: string, appname: string): string {
-  return `${baseURL}${FILE_DOWN_PATH}?LoginToken=${encodeURIComponent(token)}&appid=${encodeURIComponent(appid)}&appname=${encodeURIComponent(appname)}`
 }
 
 /**
