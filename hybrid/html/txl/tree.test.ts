@@ -100,6 +100,13 @@ describe('organisation tree: building', () => {
     expect(visible(model)).toEqual(expected)
   })
 
+  it('should keep a person who names itself as parent a person', () => {
+    const model = modelOf([dept('d', '', '部'), person('p', 'p', '王五')])
+    model.loadState()
+    expect(visible(model)).toEqual(['部', '王五'])
+    expect(tapId(model, 'p')).toEqual({ kind: 'person', id: 'p' })
+  })
+
   it('should treat a node with children as a branch whatever isParent says', () => {
     const model = modelOf([{ id: 'a', pId: '', name: 'A', isParent: false }, person('b', 'a', 'B')])
     model.loadState()

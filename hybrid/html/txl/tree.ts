@@ -86,14 +86,27 @@ export function buildTree(list: readonly unknown[]): OrgTree | null {
   }
 
   const parent = new Int32Array(n)
-  const childCount = new Int32Array(n + 1)
   for (let i = 0; i < n; i++) {
     const pId = idText((list[i] as NodeRecord).pId)
     parent[i] = pId === undefined ? -1 : (indexOf.get(pId) ?? -1)
   }
 
-  const depth = breakCyclesAndMeasureDepth(parent)
+  const declared = flags.slice()
+  let shape = linked(parent, flags)
+  // Nodes no root reaches sit on a parent loop (or under one): rare, so only then is it sought.
+  if (shape.reached < n) {
+    breakCycles(parent)
+    flags.set(declared)
+    shape = linked(parent, flags)
+  }
+  const { depth, childStart, children, roots, slot, order, pre, end } = shape
+  return { size: n, ids, names, parent, depth, childStart, children, roots, slot, order, pre, end, flags }
+}
 
+/** Children lists, roots and tree order from the parent references; marks parents as branches. */
+function linked(parent: Int32Array, flags: Uint8Array) {
+  const n = parent.length
+  const childCount = new Int32Array(n + 1)
   let rootCount = 0
   for (let i = 0; i < n; i++) {
     const p = parent[i] as number
@@ -121,8 +134,30 @@ export function buildTree(list: readonly unknown[]): OrgTree | null {
     }
   }
 
-  const { order, pre, end } = treeOrder(n, roots, childStart, children, parent)
-  return { size: n, ids, names, parent, depth, childStart, children, roots, slot, order, pre, end, flags }
+  // Depth first, children in list order; a node's parent is always placed before it.
+  const order = new Int32Array(n)
+  const pre = new Int32Array(n)
+  const depth = new Int32Array(n)
+  const stack = new Int32Array(n)
+  let top = 0
+  for (let k = roots.length - 1; k >= 0; k--) stack[top++] = roots[k] as number
+  let reached = 0
+  while (top > 0) {
+    const node = stack[--top] as number
+    const p = parent[node] as number
+    depth[node] = p < 0 ? 0 : (depth[p] as number) + 1
+    pre[node] = reached
+    order[reached++] = node
+    for (let c = (childStart[node + 1] as number) - 1; c >= (childStart[node] as number); c--) stack[top++] = children[c] as number
+  }
+  const end = new Int32Array(n).fill(1)
+  for (let m = reached - 1; m >= 0; m--) {
+    const node = order[m] as number
+    const p = parent[node] as number
+    if (p >= 0) end[p] = (end[p] as number) + (end[node] as number)
+  }
+  for (let i = 0; i < n; i++) end[i] = (end[i] as number) + (pre[i] as number)
+  return { reached, depth, childStart, children, roots, slot, order, pre, end }
 }
 
 interface IdDictionary {
@@ -156,52 +191,25 @@ function idDictionary(first: unknown): IdDictionary {
  * with no root and make every upward walk endless; each loop is cut where it is found, and the
  * node whose parent closed it becomes a root.
  */
-function breakCyclesAndMeasureDepth(parent: Int32Array): Int32Array {
+function breakCycles(parent: Int32Array): void {
   const n = parent.length
-  const UNKNOWN = -1
-  const WALKING = -2
-  const depth = new Int32Array(n).fill(UNKNOWN)
+  const UNSEEN = 0
+  const WALKING = 1
+  const DONE = 2
+  const state = new Uint8Array(n)
   const stack = new Int32Array(n)
   for (let i = 0; i < n; i++) {
-    if (depth[i] !== UNKNOWN) continue
+    if (state[i] !== UNSEEN) continue
     let top = 0
     let node = i
-    while (node >= 0 && depth[node] === UNKNOWN) {
-      depth[node] = WALKING
+    while (node >= 0 && state[node] === UNSEEN) {
+      state[node] = WALKING
       stack[top++] = node
       node = parent[node] as number
     }
-    if (node >= 0 && depth[node] === WALKING) parent[stack[top - 1] as number] = -1
-    while (top > 0) {
-      const current = stack[--top] as number
-      const p = parent[current] as number
-      depth[current] = p < 0 ? 0 : (depth[p] as number) + 1
-    }
+    if (node >= 0 && state[node] === WALKING) parent[stack[top - 1] as number] = -1
+    while (top > 0) state[stack[--top] as number] = DONE
   }
-  return depth
-}
-
-function treeOrder(n: number, roots: Int32Array, childStart: Int32Array, children: Int32Array, parent: Int32Array) {
-  const order = new Int32Array(n)
-  const pre = new Int32Array(n)
-  const stack = new Int32Array(n)
-  let top = 0
-  for (let r = roots.length - 1; r >= 0; r--) stack[top++] = roots[r] as number
-  let k = 0
-  while (top > 0) {
-    const node = stack[--top] as number
-    pre[node] = k
-    order[k++] = node
-    for (let c = (childStart[node + 1] as number) - 1; c >= (childStart[node] as number); c--) stack[top++] = children[c] as number
-  }
-  const end = new Int32Array(n).fill(1)
-  for (let m = n - 1; m >= 0; m--) {
-    const node = order[m] as number
-    const p = parent[node] as number
-    if (p >= 0) end[p] = (end[p] as number) + (end[node] as number)
-  }
-  for (let i = 0; i < n; i++) end[i] = (end[i] as number) + (pre[i] as number)
-  return { order, pre, end }
 }
 
 export const isBranch = (tree: OrgTree, node: number): boolean => ((tree.flags[node] as number) & BRANCH) !== 0
