@@ -52,9 +52,15 @@ async function boot(): Promise<void> {
   // The launch screen goes once the entry page has been painted.
   requestAnimationFrame(() => started.entryPageShown())
 
-  // The installable web app's offline copy; the native shell carries its files itself.
+  // The installable web app's offline copy; the native shell carries its files itself. Its first
+  // install fetches the whole build, so it waits until the start is over and the page is idle:
+  // until then it would compete with the first page's own files and answers.
   if (import.meta.env.PROD && !runsInNativeShell() && 'serviceWorker' in navigator) {
-    void import('./pwa').then((pwa) => pwa.registerServiceWorker(services.ui)).catch((error: unknown) => console.debug('service worker unavailable', error))
+    const register = () => void import('./pwa').then((pwa) => pwa.registerServiceWorker(services.ui)).catch((error: unknown) => console.debug('service worker unavailable', error))
+    // Safari has no idle callbacks.
+    const whenIdle = () => (typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(register, { timeout: 5000 }) : setTimeout(register, 2000))
+    if (document.readyState === 'complete') whenIdle()
+    else window.addEventListener('load', whenIdle, { once: true })
   }
 }
 
