@@ -10,7 +10,7 @@ describe('toast kinds', () => {
     ['html', 'text'],
     ['loading', 'text'],
     ['SUCCESS', 'text'],
-    [{ toString: () => 'success' }, 'text'],
+    [{ toString: (): string => 'success' }, 'text'],
   ])('should map the icon %j to the %s toast', (icon, type) => {
     expect(toastType(icon)).toBe(type)
   })
