@@ -53,8 +53,14 @@ test('the browser back gesture closes the top page and stays in the app', async 
   await expectAccessible(page, 'the news list')
   await expect(page).toHaveTitle('规章制度')
 
+  // The opened page took focus on its title; going back returns it to the tile that opened it.
+  await expect(page.locator(':focus')).toHaveText('规章制度')
+  await expect(page.locator(':focus')).toHaveClass(/title/)
+
   await page.goBack()
   await expect(centre).toBeVisible()
+  await expect(page.locator(':focus')).toHaveAttribute('role', 'button')
+  await expect(page.locator(':focus')).toContainText('规章制度')
   await expect(page.locator('.page-frame')).toHaveCount(1)
   await expect(page).toHaveTitle('应用中心')
 })
