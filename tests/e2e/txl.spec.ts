@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 
 interface TreeNode {
   id: string
@@ -61,6 +62,7 @@ test('find a colleague in the address book, open the card and come back to the t
   await expect.poll(() => rowNames(tree)).toEqual(org.rows((node) => openAtLoad.has(node.id)))
   await expect(tree.locator('.row.sel .name')).toHaveText(preselected.name)
   await expect(tree.locator('#keyword')).toHaveAttribute('placeholder', '请输入搜索')
+  await expectAccessible(page, 'address book')
 
   // Typing alone changes nothing; "搜索" leaves the matches and their departments.
   await tree.locator('#keyword').fill('李')
@@ -90,6 +92,7 @@ test('find a colleague in the address book, open the card and come back to the t
   const photo = card.locator('.van-cell', { hasText: '头像' }).locator('img')
   await expect(photo).toHaveAttribute('src', /\/yd\/WorkHandlers\/FileInfo\/FileDown\.ashx\?LoginToken=[0-9a-f]+&appid=EP\d{6}&appname=T_E_Org_Employee$/)
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await expectAccessible(page, 'employee card')
 
   // Back: the same page, not reloaded, with its keyword, results and selection.
   await page.goBack()
