@@ -1,6 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import type { Plugin } from 'vite'
 import type { VitestPluginContext } from 'vitest/node'
+import { availableParallelism } from 'node:os'
 import viteConfig from './vite.config.ts'
 
 // Times of the sample pages are checked as a phone in China Standard Time shows them.
@@ -52,9 +53,10 @@ export default mergeConfig(viteConfig, defineConfig({
   plugins: [noStylesInTests, noVantStyleEntries, keepOnlySelfContainedTransforms],
   resolve: { alias: [{ find: /^vant$/, replacement: 'vant/es' }] },
   test: {
-    // Half the cores per run: several runs at once (people, CI jobs) then share the machine
-    // instead of each queueing a worker per core, and one run alone is no slower for it.
-    maxWorkers: '50%',
+    // A quarter of the cores per run (at least two): several runs at once (people, CI jobs) then
+    // share the machine instead of each starting a worker per core and starving the others'
+    // view tests; a run alone still finishes well within ten seconds.
+    maxWorkers: Math.max(2, Math.round(availableParallelism() / 4)),
     experimental: { fsModuleCache: true },
     // Vant's modules import their CSS; they must go through Vite, not Node.
     server: { deps: { inline: ['vant'] } },
