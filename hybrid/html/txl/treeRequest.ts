@@ -15,7 +15,9 @@ export async function requestTree(oaWebRoot: string, deps: TreeRequestDeps): Pro
   let response: Response
   try {
     // No parameters: the tree is the organisation's, not the employee's.
-    response = await deps.fetch(oaWebRoot + TREE_PATH, { method: 'POST', signal: AbortSignal.timeout(TIMEOUT_MS) })
+    // Older web views lack AbortSignal.timeout; they wait as long as the connection does.
+    const signal = typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(TIMEOUT_MS) : undefined
+    response = await deps.fetch(oaWebRoot + TREE_PATH, { method: 'POST', signal })
   } catch {
     return null
   }
