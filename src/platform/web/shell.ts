@@ -1,5 +1,6 @@
 import { defineAsyncComponent, defineComponent, h, reactive } from 'vue'
 import type { AppShell, DisplayPreferences } from '../types'
+import { readableShade } from '../../styles/contrast'
 import { actionSheetState } from './ui'
 
 // Vant's action sheet is drawn only once something asks for one, so the first screen never loads it.
@@ -32,7 +33,11 @@ export function webShell(doc: Document = document): AppShell {
     display: mediaDisplayPreferences(view?.matchMedia ? (query) => view.matchMedia(query) : undefined),
     overlay,
     setThemeColor(color) {
-      doc.documentElement.style.setProperty('--theme-color', color)
+      const root = doc.documentElement.style
+      root.setProperty('--theme-color', color)
+      // Text in the theme colour takes a shade readable on the page and on cards, per scheme.
+      root.setProperty('--theme-text-light', readableShade(color, ['#ffffff', '#f8f8f8']))
+      root.setProperty('--theme-text-dark', readableShade(color, ['#1e1e20', '#2c2c2e']))
     },
     setTitle(title) {
       doc.title = title

@@ -51,6 +51,20 @@ export function markToastsAsStatus(doc: Document = document): void {
   }
 }
 
+let dialogIds = 0
+
+/** Vant points a dialog's aria-labelledby at its title text, not at an element: name it by its title and message. */
+export function nameDialogs(doc: Document = document): void {
+  for (const dialog of doc.querySelectorAll<HTMLElement>('.van-dialog[role="dialog"]')) {
+    const title = dialog.querySelector<HTMLElement>('.van-dialog__header')
+    const message = dialog.querySelector<HTMLElement>('.van-dialog__message')
+    for (const part of [title, message]) if (part && !part.id) part.id = `oa-dialog-part-${++dialogIds}`
+    const label = title ?? message
+    if (label) dialog.setAttribute('aria-labelledby', label.id)
+    if (message && message !== label) dialog.setAttribute('aria-describedby', message.id)
+  }
+}
+
 function afterDrawn(action: () => void): void {
   setTimeout(action, 0)
 }
@@ -87,13 +101,16 @@ export function vantUi(): Ui {
     async confirm({ title, content, confirmText, cancelText }) {
       const vant = await loadVant()
       try {
-        await vant.showConfirmDialog({
+        const answered = vant.showConfirmDialog({
           title: title ?? '提示',
           message: content,
           confirmButtonText: confirmText ?? '确定',
           cancelButtonText: cancelText ?? '取消',
-          confirmButtonColor: 'var(--theme-color)',
+          // The theme colour in the shade that stays readable as text on the dialog.
+          confirmButtonColor: 'var(--theme-text)',
         })
+        afterDrawn(() => nameDialogs())
+        await answered
         return true
       } catch {
         return false
