@@ -78,13 +78,13 @@ describe('employee card', () => {
   it('should keep the latest answer when an earlier one arrives after it', async () => {
     const answers: ((response: HttpWireResponse) => void)[] = []
     const { page } = openCard(() => new Promise((resolve) => answers.push(resolve)))
-    page.onShow()
-    page.onShow()
+    const earlier = page.onShow()
+    const later = page.onShow()
     await until(() => answers.length === 2, 'both requests')
     answers[1]?.(jsonAnswer([employee({ EmployeeName: '新的' })]))
-    await until(() => page.state.employeename === '新的', 'the latest answer')
+    await later
     answers[0]?.(jsonAnswer([employee({ EmployeeName: '旧的' })]))
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await earlier
     expect(page.state.employeename).toBe('新的')
   })
 
@@ -96,13 +96,12 @@ describe('employee card', () => {
   ])('should keep what it shows on %s', async (_label, failing) => {
     let answer: () => HttpWireResponse | Promise<HttpWireResponse> = () => jsonAnswer([employee()])
     const { app, page } = openCard(() => answer())
-    page.onShow()
-    await until(() => page.state.employeename === '李华', 'the first answer')
+    await page.onShow()
+    expect(page.state.employeename).toBe('李华')
     const before = { ...page.state }
     answer = failing
-    page.onShow()
-    await until(() => asked(app).length === 2, 'the second request')
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await page.onShow()
+    expect(asked(app)).toHaveLength(2)
     expect(page.state).toEqual(before)
   })
 })

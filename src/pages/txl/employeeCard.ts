@@ -75,8 +75,9 @@ export function employeeCardPage(ctx: PageContext) {
     onLoad(query: Record<string, string>) {
       state.id = query.id ?? ''
     },
-    onShow() {
-      void load()
+    /** Reads the card; the returned promise settles once the answer is applied or dropped. */
+    onShow(): Promise<void> {
+      return load()
     },
     call() {
       if (state.phone !== null && state.phone !== '') ctx.dialer.call(state.phone)
