@@ -64,6 +64,21 @@ describe('address-book page', () => {
   })
 })
 
+describe('address-book page with a large organisation', () => {
+  it('should put only the rows on screen into the page and bring a far 101 into view', () => {
+    const nodes: unknown[] = [{ id: 'root', pId: '', name: '总部', isParent: true, isPeople: false }]
+    for (let i = 0; i < 3000; i++) nodes.push({ id: `p${i}`, pId: 'root', name: `员工${i}`, isParent: false, isPeople: true })
+    nodes.push({ id: 'far', pId: 'root', name: '远处的部门', isParent: true, isPeople: false }, { id: '101', pId: 'far', name: '一零一', isParent: true, isPeople: false })
+    const { book, rows } = page()
+    book.load(JSON.stringify(nodes))
+    const probe = book.probe()
+    expect(probe).toMatchObject({ visible: 3003, selectedId: '101', selectedInView: true, settled: true })
+    expect(probe?.domRows).toBeLessThan(60)
+    expect(rows()).toContain('一零一 *')
+    expect(rows()).not.toContain('总部')
+  })
+})
+
 describe('address-book bridge', () => {
   it('should post to the embedding app at its own origin, and to no one when shown on its own', () => {
     const postMessage = vi.fn()
