@@ -82,8 +82,12 @@ test('find a colleague in the address book, open the card and come back to the t
     return true
   })
   expect(marker).toBe(true)
+  // A message that does not come from the local page's own window opens nothing.
+  await page.evaluate((url) => window.postMessage({ action: 'navigateTo', url }, location.origin), '/pages/txl/info/set?id=forged')
   await tree.locator('.row', { hasText: '李华' }).click()
   const card = frameOf(page, '/pages/txl/info/set')
+  await expect(card).toHaveCount(1)
+  await expect(page.locator('.page-frame')).toHaveCount(2)
   await expect(card.locator('.title-bar .title')).toHaveText('个人通讯信息')
   await expect(card.locator('.van-cell', { hasText: '姓名' })).toContainText('李华')
   await expect(card.locator('.van-cell', { hasText: '部门名称' })).toContainText('财务部')
