@@ -40,6 +40,8 @@ export default defineConfig({
         // The address book's benchmark page (dist/bench/txl.html); nothing in the app links to it.
         benchTxl: fileURLToPath(new URL('./bench/txl.html', import.meta.url)),
       },
+      // The benchmark's own script sits beside its page, outside what the app's offline copy keeps.
+      output: { entryFileNames: (chunk) => (chunk.name === 'benchTxl' ? 'bench/[name]-[hash].js' : 'assets/[name]-[hash].js') },
     },
   },
   server: {
