@@ -1,11 +1,17 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import type { Plugin } from 'vite'
 import type { VitestPluginContext } from 'vitest/node'
+import { createRequire } from 'node:module'
 import { availableParallelism } from 'node:os'
 import viteConfig from './vite.config.ts'
 
 // Times of the sample pages are checked as a phone in China Standard Time shows them.
 process.env.TZ = 'Asia/Shanghai'
+
+function playwrightCore(): string {
+  const fromTest = createRequire(createRequire(import.meta.url).resolve('@playwright/test'))
+  return createRequire(fromTest.resolve('playwright')).resolve('playwright-core')
+}
 
 // Tests lay nothing out and Vitest hands every style sheet back empty, yet each sheet an SFC or
 // a Vant component imports is still one more module to fetch, one after another, on a view's
@@ -51,7 +57,15 @@ const keepOnlySelfContainedTransforms: Plugin = {
 
 export default mergeConfig(viteConfig, defineConfig({
   plugins: [noStylesInTests, noVantStyleEntries, keepOnlySelfContainedTransforms],
-  resolve: { alias: [{ find: /^vant$/, replacement: 'vant/es' }] },
+  resolve: {
+    alias: [
+      { find: /^vant$/, replacement: 'vant/es' },
+      // @playwright/test refuses to load twice in one process, and the VM workers load a test
+      // file's modules afresh for every file; the browser tests only need its launcher, which
+      // is Playwright's core (the very copy @playwright/test runs on).
+      { find: /^@playwright\/test$/, replacement: playwrightCore() },
+    ],
+  },
   test: {
     // A quarter of the cores per run (at least two): several runs at once (people, CI jobs) then
     // share the machine instead of each starting a worker per core and starving the others'
