@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { expectAccessible } from './axe'
+import { expectNoClippedText, setTextSize } from './textSize'
 
 test('a fresh browser opens on the login page', async ({ page }) => {
   await page.goto('/')
@@ -63,4 +64,33 @@ test('the browser back gesture closes the top page and stays in the app', async 
   await expect(page.locator(':focus')).toContainText('规章制度')
   await expect(page.locator('.page-frame')).toHaveCount(1)
   await expect(page).toHaveTitle('应用中心')
+})
+
+test('text at twice the reader\'s size stays whole on the main screens', async ({ page }) => {
+  await setTextSize(page, 200)
+  await page.goto('/')
+  await expect(page.getByText('Orvandel')).toBeVisible()
+  await expectNoClippedText(page, 'the login page')
+  await page.getByPlaceholder('请输入账号').fill('wangxm')
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  await page.getByRole('button', { name: '登录' }).click()
+  const home = page.locator('.page-frame[data-route="/pages/home/index"]')
+  await expect(home.locator('.cell .badge').first()).toBeVisible()
+  await expectNoClippedText(page, 'the workbench')
+
+  for (const [tile, route, ready] of [
+    ['待办流程', '/pages/workflows/flowtodo/index', 'article'],
+    ['通知公告', '/pages/note/oanotice', '.read-tab'],
+  ] as const) {
+    await home.locator('.cell', { hasText: tile }).click()
+    const screen = page.locator(`.page-frame[data-route="${route}"]`)
+    await expect(screen.locator(ready).first()).toBeVisible()
+    await expectNoClippedText(page, tile)
+    await screen.getByRole('button', { name: '返回' }).click()
+    await expect(home).toBeVisible()
+  }
+
+  await home.locator('.cell', { hasText: '我的' }).click()
+  await expect(page.locator('.page-frame[data-route="/pages/profile/profile"]').getByText('退出登录')).toBeVisible()
+  await expectNoClippedText(page, 'the profile')
 })
