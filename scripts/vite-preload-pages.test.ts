@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the app modules compared here read import.meta.env
 /// <reference path="../env.d.ts" />
 import vm from 'node:vm'
 import { describe, expect, it } from 'vitest'
