@@ -180,14 +180,14 @@ describe('session expiry', () => {
   })
 
   it.each([
-    ['an earlier session (a late answer after a new sign-in)', 'tok-0', 'tok-1', false],
-    ['the revocation of the token just given up', 'tok-1', '', false],
-    ['a cleared storage, the request carrying no token', '', '', true],
-  ])('should end the session only for the stored token: %s', async (_case, sent, stored, ends) => {
-    const app = signedInApp(() => jsonAnswer({}, 401))
+    ['an earlier session (a late answer after a new sign-in)', 'tok-0', 'tok-1'],
+    ['the revocation of the token just given up', 'tok-1', ''],
+    ['a sign-in refused with 401, no session stored', '', ''],
+  ])('should leave a 401 about another token than the stored one to its screen: %s', async (_case, sent, stored) => {
+    const app = signedInApp(() => jsonAnswer({ msg: '账号或密码错误' }, 401))
     app.services.storage.set('token', stored)
-    await expect(app.services.api.flowtodo.getflowtoNumByEmployeeId({ LoginToken: sent })).rejects.toMatchObject({ statusCode: 401 })
-    expect(app.platform.ui.toasts.length).toBe(ends ? 1 : 0)
+    await expect(app.services.api.flowtodo.getflowtoNumByEmployeeId({ LoginToken: sent })).resolves.toMatchObject({ statusCode: 401, data: { msg: '账号或密码错误' } })
+    expect(app.platform.ui.toasts).toEqual([])
   })
 
   type Api = ReturnType<typeof createTestApp>['services']['api']

@@ -68,13 +68,18 @@ export interface SessionExpiryDeps {
  * The error routine for an answer that says the session is over: the body's `msg` (or the
  * default text) as a toast, then after 1500 ms the session ends and the login page is relaunched.
  * Requests that fail together (a screen sends several) share one toast and one relaunch; once the
- * login page is open the routine is ready for the next session. An answer about another token than
- * the stored one (a late answer to the revocation, or to a request of an earlier session) ends nothing.
+ * login page is open the routine is ready for the next session.
+ *
+ * Returns whether the answer was about the stored session, and so taken by the routine. An answer
+ * about another token (a late answer to the revocation or to a request of an earlier session), or
+ * one while no session is stored (a sign-in the server refuses with 401), is left to its screen.
  */
-export function createSessionExpiry(deps: SessionExpiryDeps): (body: unknown, sentToken: string) => void {
+export function createSessionExpiry(deps: SessionExpiryDeps): (body: unknown, sentToken: string) => boolean {
   let ending = false
   return (body, sentToken) => {
-    if (ending || sentToken !== deps.currentToken()) return
+    const current = deps.currentToken()
+    if (current === '' || sentToken !== current) return false
+    if (ending) return true
     ending = true
     deps.toast(messageOf(body) || SESSION_EXPIRED_TEXT)
     deps.timers.setTimeout(() => {
@@ -85,6 +90,7 @@ export function createSessionExpiry(deps: SessionExpiryDeps): (body: unknown, se
           deps.relaunchLogin()
         })
     }, SESSION_END_DELAY_MS)
+    return true
   }
 }
 
@@ -100,10 +106,10 @@ export interface RequestClientDeps {
   ui: Pick<Ui, 'hideLoading'>
   /**
    * Called with the body of an OA answer with HTTP 401 (the session is no longer accepted) and the
-   * `LoginToken` the request carried ("" when none). Such an answer fails the pending result instead
-   * of fulfilling it, so a screen shows nothing of its own.
+   * `LoginToken` the request carried ("" when none). When it takes the answer (true), the pending
+   * result fails instead of being fulfilled, so a screen shows nothing of its own.
    */
-  onSessionRejected?: (body: unknown, sentToken: string) => void
+  onSessionRejected?: (body: unknown, sentToken: string) => boolean
 }
 
 export function createRequestClient(deps: RequestClientDeps): RequestClient {
@@ -134,8 +140,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
       deps.ui.hideLoading()
     }
     // Only the OA server's sessions end this way; a registry answer is never about the session.
-    if (response.statusCode === HTTP_UNAUTHORIZED && record.host === undefined && deps.onSessionRejected) {
-      deps.onSessionRejected(response.data, wireValue(record.data?.LoginToken))
+    if (response.statusCode === HTTP_UNAUTHORIZED && record.host === undefined && deps.onSessionRejected?.(response.data, wireValue(record.data?.LoginToken))) {
       throw { errMsg: 'request:fail session expired', statusCode: HTTP_UNAUTHORIZED } satisfies SessionRejected
     }
     return response
