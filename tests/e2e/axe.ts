@@ -20,13 +20,30 @@ function isWhiteOnTheme(node: ViolationNode, themeColour: string): boolean {
   })
 }
 
-function blocking(results: AxeResults, themeColour: string): Violation[] {
+function blocking(results: AxeResults, themeColour: string, decorative: ReadonlySet<string>): Violation[] {
   return results.violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .map((violation) => violation.id === 'color-contrast'
-      ? { ...violation, nodes: violation.nodes.filter((node) => !isWhiteOnTheme(node, themeColour)) }
+      ? { ...violation, nodes: violation.nodes.filter((node) => !isWhiteOnTheme(node, themeColour) && !decorative.has(node.target.join(' '))) }
       : violation)
     .filter((violation) => violation.nodes.length > 0)
+}
+
+/**
+ * Contrast failures on text hidden from assistive technology (a watermark caption): pure
+ * decoration, which the contrast rule exempts. Only targets in the page itself are looked up.
+ */
+async function decorativeTargets(page: Page, results: AxeResults): Promise<Set<string>> {
+  const targets = results.violations
+    .filter((violation) => violation.id === 'color-contrast')
+    .flatMap((violation) => violation.nodes.map((node) => node.target))
+    .filter((target) => target.length === 1)
+    .map((target) => String(target[0]))
+  const hidden = await page.evaluate(
+    (selectors) => selectors.filter((selector) => document.querySelector(selector)?.closest('[aria-hidden="true"]')),
+    targets,
+  )
+  return new Set(hidden)
 }
 
 function describe(violations: Violation[]): string {
@@ -59,7 +76,7 @@ export async function expectAccessible(page: Page, label = ''): Promise<void> {
       await showScheme(page, scheme)
       const themeColour = (await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--theme-color').trim())).toLowerCase()
       const results = await new AxeBuilder({ page }).analyze()
-      const violations = blocking(results, themeColour.length === 4 ? expandShortHex(themeColour) : themeColour)
+      const violations = blocking(results, themeColour.length === 4 ? expandShortHex(themeColour) : themeColour, await decorativeTargets(page, results))
       if (violations.length > 0) found.push(`[${scheme}]\n${describe(violations)}`)
     }
   } finally {
