@@ -70,17 +70,22 @@ function viewerPage(title: string, content: string): string {
 <html lang="zh-CN">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>
-body { margin: 0; padding: 16px; font: 15px/1.7 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #333; background: #fff; overflow-wrap: anywhere; }
-header { padding-bottom: 12px; margin-bottom: 12px; border-bottom: 1px solid #eee; }
-header strong { display: block; font-size: 16px; }
-header a { font-size: 13px; color: #1989fa; }
-h1 { font-size: 20px; text-align: center; margin: 8px 0 16px; }
+/* Follows the phone's light or dark setting; texts keep 4.5:1; sizes in rem follow the reader's text size. */
+:root { color-scheme: light dark; --text: #333; --sub: #6e6e6e; --bg: #fff; --line: #eee; --cell-line: #ccc; --head: #f5f7fa; --link: #0b62c4; }
+@media (prefers-color-scheme: dark) {
+  :root { --text: #e6e6e6; --sub: #a3a3a3; --bg: #1e1e20; --line: #38383a; --cell-line: #48484a; --head: #2c2c2e; --link: #6cb0ff; }
+}
+body { margin: 0; padding: 16px; font: 0.9375rem/1.7 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: var(--text); background: var(--bg); overflow-wrap: anywhere; }
+header { padding-bottom: 12px; margin-bottom: 12px; border-bottom: 1px solid var(--line); }
+header strong { display: block; font-size: 1rem; }
+header a { font-size: 0.8125rem; color: var(--link); }
+h1 { font-size: 1.25rem; text-align: center; margin: 8px 0 16px; }
 p { margin: 0 0 10px; text-indent: 2em; }
 .table { overflow-x: auto; margin: 12px 0; }
 table { border-collapse: collapse; min-width: 100%; }
-th, td { border: 1px solid #ccc; padding: 6px 10px; text-align: left; white-space: nowrap; }
-th { background: #f5f7fa; }
-.note { color: #888; }
+th, td { border: 1px solid var(--cell-line); padding: 6px 10px; text-align: left; white-space: nowrap; }
+th { background: var(--head); }
+.note { color: var(--sub); }
 </style></head>
 <body>${content}</body>
 </html>
