@@ -109,7 +109,9 @@ export function homePage(ctx: PageContext) {
     const elements = Array.isArray(answer.data) ? answer.data : []
     for (const element of elements) {
       const entry = toEntry(element)
-      if (entry) state.List.push(entry)
+      // Counts that have already answered (the one sent at creation) show with the grid, so the
+      // start draws the grid once instead of once bare and again with its badges.
+      if (entry) state.List.push({ ...entry, num: countFor(entry.title, state.DbNumList) })
     }
     await getCounts()
   }

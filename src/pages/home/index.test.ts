@@ -77,6 +77,20 @@ describe('home workbench', () => {
     expect(page.state.cid).toBe('C')
   })
 
+  it('should show the counts that answered before the menu with the grid, and the later answer over them', async () => {
+    let second: (answer: HttpWireResponse) => void = () => {}
+    let asked = 0
+    const { page } = openHome(SESSION, {
+      counts: () => (++asked === 1 ? jsonAnswer([{ funName: '待办流程', funCount: '3' }]) : new Promise((resolve) => { second = resolve })),
+    })
+    const loading = page.onLoad()
+    await until(() => asked === 2, 'the counts asked again')
+    expect(page.state.List.map((e) => badgeText(e.num))).toEqual(['3', '', ''])
+    second(jsonAnswer([{ funName: '待办流程', funCount: '4' }, { funName: '通知公告', funCount: 1 }]))
+    await loading
+    expect(page.state.List.map((e) => badgeText(e.num))).toEqual(['4', '', '1'])
+  })
+
   it('should send empty product names when the company lookup never answered', async () => {
     const { app, page } = openHome({ token: 'T' }, {})
     await page.onLoad()
