@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { createDemoServer } from './app'
-import { readSettings } from './options'
+import { DEFAULT_OPTIONS, readSettings } from './options'
 
 async function main(): Promise<void> {
   const { options, listen } = readSettings(process.env)
@@ -12,9 +12,12 @@ async function main(): Promise<void> {
     console.log(`No built app in ${options.distDir}: run npm run build first.`)
   }
   console.log('Demo accounts (demo settings, change with DEMO_PASSWORD):')
+  // The built-in demo password is printed so a new user can sign in; one set by the operator is theirs
+  // to know and stays out of the terminal and its logs.
+  const password = options.demoPassword === DEFAULT_OPTIONS.demoPassword ? options.demoPassword : '(DEMO_PASSWORD)'
   for (const account of demo.state.accounts) {
     const employee = demo.state.employeesById.get(account.employeeId)
-    console.log(`  ${account.loginName}  ${employee?.name ?? ''} (${employee?.deptName ?? ''} ${employee?.positionName ?? ''})  mobile: ${employee?.mobile ?? ''}  password: ${options.demoPassword}`)
+    console.log(`  ${account.loginName}  ${employee?.name ?? ''} (${employee?.deptName ?? ''} ${employee?.positionName ?? ''})  mobile: ${employee?.mobile ?? ''}  password: ${password}`)
   }
 
   let closing = false

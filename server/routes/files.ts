@@ -6,7 +6,7 @@ import { OA_ROOT } from '../context'
 import { escapeHtml, sendFile, sendHtml, sendJson, sendText } from '../http'
 import { readOfficeDocument, type DocumentBlock } from '../data/office'
 import type { Attachment } from '../data/state'
-import { requireSession } from '../sessions'
+import { requireSession, SESSION_EXPIRED } from '../sessions'
 import { employeePhotoFile } from './txl'
 
 /** The server's file store: the files behind attachments. Never served as a folder, only by identifier. */
@@ -48,7 +48,7 @@ async function sendStored(input: HandlerInput, target: string | undefined, downl
 /** The live token's employee, or undefined after answering 401; file addresses carry no EmployeeId. */
 function tokenOwner(ctx: RouteContext, input: HandlerInput): string | undefined {
   const employeeId = ctx.sessions.employeeOf(input.params.LoginToken ?? '')
-  if (employeeId === undefined) sendJson(input.res, 401, { msg: '登录已失效，请重新登录' })
+  if (employeeId === undefined) sendJson(input.res, 401, SESSION_EXPIRED)
   return employeeId
 }
 
