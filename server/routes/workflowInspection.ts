@@ -37,15 +37,15 @@ const MOBILE_FRAMEWORK = `window.mui = {
 
 const STYLE = `
 .system { margin: -12px -12px 12px; padding: 18px 16px 20px; color: #fff; background: linear-gradient(135deg, #0b56b3, #1463d6); }
-.system h1 { margin: 0; font-size: 19px; }
-.system p { margin: 6px 0 0; font-size: 13px; }
+.system h1 { margin: 0; font-size: 1.1875rem; }
+.system p { margin: 6px 0 0; font-size: 0.8125rem; }
 .stats { display: grid; grid-template-columns: repeat(2, 1fr); gap: 10px; margin-bottom: 12px; }
-.stat { padding: 12px 14px; border-radius: 10px; background: #fff; box-shadow: 0 1px 6px rgba(31, 35, 41, .05); }
-.stat b { display: block; font-size: 22px; color: var(--blue); }
-.stat span { color: var(--sub); font-size: 13px; }
-.row { display: flex; justify-content: space-between; align-items: center; padding: 10px 0; border-bottom: 1px solid var(--line); font-size: 14px; }
+.stat { padding: 12px 14px; border-radius: 10px; background: var(--card); box-shadow: 0 1px 6px rgba(31, 35, 41, .05); }
+.stat b { display: block; font-size: 1.375rem; color: var(--blue); }
+.stat span { color: var(--sub); font-size: 0.8125rem; }
+.row { display: flex; justify-content: space-between; align-items: center; padding: 10px 0; border-bottom: 1px solid var(--line); font-size: 0.875rem; }
 .row:last-child { border-bottom: 0; }
-.row small { display: block; color: var(--sub); font-size: 12px; }
+.row small { display: block; color: var(--sub); font-size: 0.75rem; }
 `
 
 const SAMPLES = ['混凝土试块', '钢筋原材', '水质样品', '土工试验', '沥青混合料', '砂浆试块']
