@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 
 // These journeys read items as lihua, so the seeded counts of wangxm that other journeys expect stay as they are.
 async function signIn(page: Page): Promise<Locator> {
@@ -51,11 +52,13 @@ for (const kind of KINDS) {
     const title = (await first.locator('.read-card__title').textContent()) ?? ''
     expect(title).not.toBe('')
     await expect(list.locator('.read-card')).toHaveCount(before)
+    await expectAccessible(page, `the ${kind.tile} list`)
     await first.click()
 
     const detail = frame(page, kind.detail)
     await expect(detail.locator('.read-detail__title')).toHaveText(title)
     await expect(detail.locator('.oa-uparse h3, .oa-uparse ol').first()).toBeVisible()
+    await expectAccessible(page, `the ${kind.tile} detail`)
     const readers = detail.locator('.read-detail__readers')
     if (kind.readers) {
       await expect(readers).toContainText('阅读:')
@@ -89,6 +92,7 @@ for (const kind of KINDS) {
         await expect(viewer.getByText('下载原文件')).toBeVisible()
         await expect(viewer.locator('table')).toBeVisible()
       }
+      await expectAccessible(page, previewTitle)
       await preview.getByRole('button', { name: '返回' }).click()
       await expect(detail).toBeVisible()
       await expect(page.locator('.page-frame')).toHaveCount(1)
