@@ -5,6 +5,9 @@ import { HOME_PAGE } from '@/config/routes'
 import { NO_NEW_VERSION } from '@/config/componentConfig'
 import { useUpdateOffer } from '@/store/updateOffer'
 import { acceptOffer, checkForUpdate, isFollowableDownload, postponeOffer } from './updater'
+import { mount } from '@vue/test-utils'
+import { contrastRatio } from '@/styles/contrast'
+import OaUpdateDialog from './oa-update-dialog.vue'
 
 const PACKAGE = 'https://downloads.example.com/velmora-2.3.0.apk'
 const NOTES = 'Velmora 2.3.0\n1. 优化待办流程的加载速度'
@@ -117,5 +120,16 @@ describe('update offers', () => {
 
     expect(wrapper.find('.oa-update-dialog__notes').text()).toBe('<img src=x onerror=alert(1)>修复')
     expect(wrapper.find('.oa-update-dialog img').exists()).toBe(false)
+  })
+})
+
+describe('update dialog colours', () => {
+  it('should keep the accent on its band and draw texts and the button in a readable shade of it', () => {
+    mount(OaUpdateDialog, { props: { offer: { versionName: '2.3.0', updateType: 'forcibly' }, color: 'f00' }, attachTo: document.body })
+    const dialog = document.querySelector<HTMLElement>('.oa-update-dialog')!
+    const value = (name: string) => dialog.style.getPropertyValue(name)
+    expect(value('--update-accent')).toBe('#f00')
+    expect(contrastRatio(value('--update-accent-strong'), '#ffffff')).toBeGreaterThanOrEqual(4.5)
+    expect(contrastRatio(value('--update-accent-text-dark'), '#1e1e20')).toBeGreaterThanOrEqual(4.5)
   })
 })
