@@ -1,6 +1,7 @@
 import path from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
 import { createDemoServer, type DemoServer } from '../../server/app'
+import { expectAccessible } from './axe'
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
@@ -34,6 +35,7 @@ test('the profile shows the employee, takes a theme, clears the cache, and setti
   await expect(profile.locator('.shortcut__badge')).toHaveText(['4', '1'])
   await expect(profile.locator('.user-panel__row', { hasText: '清除缓存' })).toContainText(/\d+ kb/)
   await expect(profile.locator('.user-panel__row', { hasText: '检查更新' })).toContainText('当前版本 2.1.1')
+  await expectAccessible(page, 'the profile')
 
   await profile.getByRole('button', { name: '选择主题' }).click()
   await expect(page.getByText('选择颜色')).toBeVisible()
@@ -45,6 +47,8 @@ test('the profile shows the employee, takes a theme, clears the cache, and setti
   await profile.locator('.user-panel__row', { hasText: '站点帮助' }).click()
   const help = frame(page, '/pages/application/HelpCenter/index')
   await expect(help.locator('.title-bar')).toHaveCSS('background-color', 'rgb(57, 181, 74)')
+  await expect(help.locator('.help__group').first()).toBeVisible()
+  await expectAccessible(page, 'the help centre')
   await page.goBack()
 
   await profile.locator('.user-panel__row', { hasText: '清除缓存' }).click()
@@ -61,6 +65,7 @@ test('the profile shows the employee, takes a theme, clears the cache, and setti
   await again.locator('.cell', { hasText: '设置' }).click()
   const settings = frame(page, '/pages/set/set')
   await expect(settings.locator('.user-panel__name')).toHaveText('王晓明')
+  await expectAccessible(page, 'the settings')
   await settings.getByRole('button', { name: '退出登录' }).click()
   await expect(page.getByText('确定要退出登录么')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
@@ -99,6 +104,7 @@ test.describe('with a demo server of our own', () => {
     await frame(page, '/pages/profile/profile').locator('.user-panel__row', { hasText: '修改密码' }).click()
     const form = frame(page, '/pages/public/password')
     await expect(form.getByText('修改密码！')).toBeVisible()
+    await expectAccessible(page, 'the password form')
 
     await form.getByPlaceholder('请输入手机号码').fill('12345')
     await form.getByRole('button', { name: '获取验证码' }).click()
@@ -141,6 +147,7 @@ test.describe('with a demo server of our own', () => {
     const dialog = page.locator('.oa-update-dialog')
     await expect(dialog.getByText('发现新版本 2.3.0')).toBeVisible()
     await expect(dialog.getByText('以后再说')).toHaveCount(0)
+    await expectAccessible(page, 'the forced update offer')
     await page.locator('.van-overlay').click({ position: { x: 20, y: 20 } })
     await expect(dialog).toBeVisible()
 
@@ -179,6 +186,7 @@ test('the version page says "暂无新版本" when the registry offers nothing',
   await frame(page, '/pages/profile/profile').locator('.user-panel__row', { hasText: '检查更新' }).click()
   const version = frame(page, '/pages/set/versionUpgrade')
   await expect(version.getByText('版本号：2.2.0')).toBeVisible()
+  await expectAccessible(page, 'the version page')
   await version.getByRole('button', { name: '检查更新' }).click()
   await expect(page.getByText('暂无新版本')).toBeVisible()
   await expect(page.locator('.oa-update-dialog')).toHaveCount(0)
@@ -190,6 +198,7 @@ test('the feedback form shows the pictures chosen in the file picker as thumbnai
   await frame(page, '/pages/set/set').locator('.user-panel__row', { hasText: '意见反馈' }).click()
   const list = frame(page, '/pages/application/Feedback/index')
   await expect(list.locator('.feedback__item')).toHaveCount(8)
+  await expectAccessible(page, 'the feedback list')
   await list.getByRole('button', { name: '意见反馈' }).click()
   const form = frame(page, '/pages/application/Feedback/feedback')
 
@@ -202,6 +211,7 @@ test('the feedback form shows the pictures chosen in the file picker as thumbnai
   await expect(form.locator('.feedback-form__thumb img').first()).toHaveAttribute('src', /^blob:/)
   expect(await form.locator('.feedback-form__thumb img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await expect(form.getByRole('button', { name: '添加图片' })).toContainText('2/9')
+  await expectAccessible(page, 'the feedback form')
 
   await form.getByRole('button', { name: '删除图片' }).first().click()
   await expect(form.locator('.feedback-form__thumb img')).toHaveCount(1)
