@@ -47,6 +47,8 @@ describe('display preferences', () => {
     const app = createTestApp({ token: 'T' })
     const wrapper = await mountApp(app, url)
     const autoplay = () => wrapper.findComponent({ name: 'van-swipe' }).props('autoplay')
+    // A carousel may come after the first screen is drawn.
+    await until(() => wrapper.findComponent({ name: 'van-swipe' }).exists(), 'the carousel')
     expect(autoplay()).toBe(interval)
 
     app.platform.shell.display.reducedMotion = true

@@ -77,6 +77,10 @@ export function homePage(ctx: PageContext) {
     swiperList: bannerList(),
     cid: '',
   })
+  // Settles once the first menu answer (or its failure) is in the state, for the view to hold
+  // back what the first screen does not need until the grid is drawn.
+  let menuSettled = () => {}
+  const menuDrawn = new Promise<void>((resolve) => { menuSettled = resolve })
 
   async function getCounts(): Promise<void> {
     let answer
@@ -104,6 +108,7 @@ export function homePage(ctx: PageContext) {
         producename: storage.getString(StorageKeys.productName),
       })
     } catch {
+      menuSettled()
       return
     }
     const elements = Array.isArray(answer.data) ? answer.data : []
@@ -113,6 +118,7 @@ export function homePage(ctx: PageContext) {
       // start draws the grid once instead of once bare and again with its badges.
       if (entry) state.List.push({ ...entry, num: countFor(entry.title, state.DbNumList) })
     }
+    menuSettled()
     await getCounts()
   }
 
@@ -121,6 +127,7 @@ export function homePage(ctx: PageContext) {
 
   return {
     state,
+    menuDrawn,
     getCounts,
     open(entry: FunctionEntry) {
       ctx.nav.redirectTo(entry.Link)

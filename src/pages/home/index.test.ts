@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, pageContextFor, TEST_BASE_URL, TEST_REGISTRY_ROOT, until } from '@/test/harness'
+import { createTestApp, mountApp, pageContextFor, TEST_BASE_URL, TEST_REGISTRY_ROOT, until } from '@/test/harness'
 import { jsonAnswer } from '@/platform/fake'
 import type { HttpWireRequest, HttpWireResponse } from '@/platform/types'
 import { badgeText, countFor, homePage, tileCountText } from './index.page'
@@ -139,6 +139,18 @@ describe('home workbench', () => {
     expect(app.platform.http.requests.filter((r) => r.url.endsWith('/getFunNoteInfo.ashx'))).toHaveLength(1)
   })
 
+  it.each([
+    ['answers', () => jsonAnswer(MENU), 3],
+    ['fails', () => Promise.reject({ errMsg: 'request:fail' }), 0],
+  ])('should tell the view the grid is drawn when the menu %s, before the second counts answer', async (_case, menu, cells) => {
+    const { page } = openHome(SESSION, { menu, counts: () => new Promise(() => {}) })
+    let drawnWith = -1
+    void page.menuDrawn.then(() => { drawnWith = page.state.List.length })
+    void page.onLoad()
+    await until(() => drawnWith >= 0, 'the grid drawn')
+    expect(drawnWith).toBe(cells)
+  })
+
   it('should replace the workbench by the function page on a tap, and open nothing for an unknown link', async () => {
     const { app, page } = openHome(SESSION, { menu: () => jsonAnswer([...MENU, { url: '/pages/nowhere', FunName: '坏链接', FunWBS: 'x' }]) })
     await page.onLoad()
@@ -146,5 +158,28 @@ describe('home workbench', () => {
     expect(app.stack.entries.map((e) => e.route.path)).toEqual(['/pages/home/index'])
     page.open(page.state.List[0]!)
     expect(app.stack.entries.map((e) => e.route.path)).toEqual(['/pages/workflows/flowtodo/index'])
+  })
+})
+
+describe('workbench view', () => {
+  it('should draw the first banner as a picture with the grid, then put the carousel in its place', async () => {
+    const app = createTestApp(SESSION)
+    let answerMenu: (answer: HttpWireResponse) => void = () => {}
+    app.platform.http.respond = (request) => {
+      if (request.url.endsWith('/getSysConfig.ashx')) return new Promise((resolve) => { answerMenu = resolve })
+      return jsonAnswer([{ funName: '待办流程', funCount: '12' }])
+    }
+    const wrapper = await mountApp(app, '/pages/home/index')
+    const banner = wrapper.get('.banner')
+    expect(banner.find('.van-swipe').exists()).toBe(false)
+    expect(banner.get('img').attributes('src')).toBe('/static/banner/banner1.png')
+    expect(banner.findAll('.banner-dot').map((dot) => dot.classes('active'))).toEqual([true, false, false, false])
+
+    answerMenu(jsonAnswer(MENU))
+    await until(() => wrapper.find('.cell .badge').exists(), 'the grid with its badges')
+    const carousel = await until(() => wrapper.find('.banner .van-swipe').exists() && wrapper.get('.banner .van-swipe'), 'the carousel')
+    expect(carousel.findAll('img').map((img) => img.attributes('src'))).toEqual(Array(4).fill('/static/banner/banner1.png'))
+    expect(wrapper.find('.banner-dot').exists()).toBe(false)
+    wrapper.unmount()
   })
 })

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterFirstScreen, FIRST_SCREEN_FALLBACK_MS, type FrameScheduler } from './firstScreen'
+
+/** A scheduler whose frames and idle periods the test hands out one by one. */
+function fakeScheduler(withIdle = true) {
+  const frames: Array<() => void> = []
+  const idle: Array<() => void> = []
+  const scheduler: FrameScheduler = {
+    requestAnimationFrame: (callback) => frames.push(callback),
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    requestIdleCallback: withIdle ? (callback) => idle.push(callback) : undefined,
+  }
+  const nextFrame = () => { for (const callback of frames.splice(0)) callback() }
+  const goIdle = () => { for (const callback of idle.splice(0)) callback() }
+  return { scheduler, nextFrame, goIdle, frames, idle }
+}
+
+describe('work held back until the first screen', () => {
+  beforeEach(() => { vi.useFakeTimers() })
+  afterEach(() => { vi.useRealTimers() })
+
+  it('should run once the grid is drawn, two frames have gone by and the browser is idle', async () => {
+    const fake = fakeScheduler()
+    const task = vi.fn()
+    afterFirstScreen(Promise.resolve(), task, fake.scheduler)
+    await vi.advanceTimersByTimeAsync(0)
+    fake.nextFrame()
+    fake.goIdle()
+    expect(task).not.toHaveBeenCalled()
+    fake.nextFrame()
+    expect(task).not.toHaveBeenCalled()
+    fake.goIdle()
+    expect(task).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_FALLBACK_MS)
+    fake.goIdle()
+    expect(task).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['never answers', () => new Promise<void>(() => {})],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('should not wait for ever when the menu %s', async (_, drawnBy) => {
+    const drawn = drawnBy()
+    const fake = fakeScheduler()
+    const task = vi.fn()
+    afterFirstScreen(drawn, task, fake.scheduler)
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_FALLBACK_MS - 1)
+    expect(fake.idle).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    fake.nextFrame()
+    fake.nextFrame()
+    fake.goIdle()
+    expect(task).toHaveBeenCalledTimes(1)
+  })
+
+  it('should fall back to a timer where the browser has no idle callbacks', async () => {
+    const fake = fakeScheduler(false)
+    const task = vi.fn()
+    afterFirstScreen(Promise.resolve(), task, fake.scheduler)
+    await vi.advanceTimersByTimeAsync(0)
+    fake.nextFrame()
+    fake.nextFrame()
+    expect(task).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(task).toHaveBeenCalledTimes(1)
+  })
+})
