@@ -7,6 +7,7 @@ import { staticFolder } from './scripts/vite-static-folder.ts'
 import { preloadPages } from './scripts/vite-preload-pages.ts'
 import { installableWebApp } from './scripts/vite-pwa.ts'
 import { contentSecurityPolicyMeta, dropIconFontFallback } from './scripts/vite-csp.ts'
+import { eagerCompileHint } from './scripts/vite-compile-hints.ts'
 
 const demoServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'
 
@@ -22,6 +23,7 @@ export default defineConfig({
     // After every other page transform, so it hashes the inline scripts as they end up.
     contentSecurityPolicyMeta(),
     dropIconFontFallback(),
+    eagerCompileHint('main'),
   ],
   // Every view uses the Composition API; dropping the Options API shrinks the runtime.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
