@@ -125,7 +125,7 @@ describe('update offers', () => {
 
 describe('update dialog colours', () => {
   it('should keep the accent on its band and draw texts and the button in a readable shade of it', () => {
-    mount(OaUpdateDialog, { props: { offer: { versionName: '2.3.0', updateType: 'forcibly' }, color: 'f00' }, attachTo: document.body })
+    mount(OaUpdateDialog, { props: { offer: { versionName: '2.3.0', updateType: 'forcibly', downloadUrl: PACKAGE }, color: 'f00' }, attachTo: document.body })
     const dialog = document.querySelector<HTMLElement>('.oa-update-dialog')!
     const value = (name: string) => dialog.style.getPropertyValue(name)
     expect(value('--update-accent')).toBe('#f00')
