@@ -52,7 +52,7 @@ try {
   const probe = () => {
     const done = () => requestAnimationFrame(() => requestAnimationFrame(() => { window.__painted = performance.now() }))
     const check = () => {
-      if (document.querySelector('.cell .badge')) { observer.disconnect(); done(); return true }
+      if (document.querySelector('.cell .badge')) { window.__gridInPage = performance.now(); observer.disconnect(); done(); return true }
       return false
     }
     const observer = new MutationObserver(check)
@@ -77,6 +77,8 @@ try {
       scriptsRun: Math.min(...server.map((e) => e.startTime)),
       menu: menu?.responseEnd ?? NaN,
       counts: counts?.responseEnd ?? NaN,
+      firstFrame: performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN,
+      gridInPage: window.__gridInPage,
       painted,
       jsFiles: files('.js').length,
       cssFiles: files('.css').length,
@@ -148,7 +150,9 @@ try {
   console.log(`  JS received (${String(last.jsFiles).padStart(2)} files)           ${ms(at('js'))}`)
   console.log(`  scripts evaluated, first request ${ms(at('scriptsRun'))}`)
   console.log(`  menu answer                      ${ms(at('menu'))}`)
+  console.log(`  title bar and banner painted     ${ms(at('firstFrame'))}`)
   console.log(`  counts answer                    ${ms(at('counts'))}`)
+  console.log(`  grid and badges in the page      ${ms(at('gridInPage'))}`)
   console.log(`  grid and badges painted          ${ms(appMs)}`)
   console.log(`  JS and CSS before the paint: ${last.transferred} KB transferred; fetched twice: ${last.fetchedTwice.length ? last.fetchedTwice.join(', ') : 'none'}`)
   console.log(`  policy violations reported: ${violations.size ? [...violations].join(' | ') : 'none'}`)
