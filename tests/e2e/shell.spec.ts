@@ -79,7 +79,7 @@ test('text at twice the reader\'s size stays whole on the main screens', async (
   await expectNoClippedText(page, 'the workbench')
 
   for (const [tile, route, ready] of [
-    ['待办流程', '/pages/workflows/flowtodo/index', 'article'],
+    ['待办流程', '/pages/workflows/flowtodo/index', '.card'],
     ['通知公告', '/pages/note/oanotice', '.read-tab'],
   ] as const) {
     await home.locator('.cell', { hasText: tile }).click()
