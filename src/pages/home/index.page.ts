@@ -119,6 +119,8 @@ export function homePage(ctx: PageContext) {
       if (entry) state.List.push({ ...entry, num: countFor(entry.title, state.DbNumList) })
     }
     menuSettled()
+    // The grid is drawn first: building and sending this request would hold its frame back.
+    await new Promise<void>((resolve) => ctx.timers.setTimeout(resolve, 0))
     await getCounts()
   }
 
