@@ -1,18 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectAccessible } from './axe'
+import { frameOf as frame, signIn } from './session'
 
 // These journeys read items as lihua, so the seeded counts of wangxm that other journeys expect stay as they are.
-async function signIn(page: Page): Promise<Locator> {
-  await page.goto('/')
-  await page.getByPlaceholder('请输入账号').fill('lihua')
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByRole('button', { name: '登录' }).click()
-  const home = frame(page, '/pages/home/index')
-  await expect(home.locator('.cell .name').first()).toBeVisible()
-  return home
-}
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const badgeOf = (home: Locator, name: string) => home.locator('.cell', { hasText: name }).locator('.badge')
 
 async function badgeCount(home: Locator, name: string): Promise<number> {
@@ -41,7 +32,7 @@ const KINDS = [
 
 for (const kind of KINDS) {
   test(`read one unread item of ${kind.tile}, preview its attachments and find it under 已读`, async ({ page }) => {
-    let home = await signIn(page)
+    let home = await signIn(page, 'lihua')
     const before = await badgeCount(home, kind.tile)
     expect(before).toBeGreaterThan(0)
 
@@ -120,7 +111,7 @@ for (const kind of KINDS) {
 }
 
 test('page through the read notices to the end, which is said at every arrival there', async ({ page }) => {
-  const home = await signIn(page)
+  const home = await signIn(page, 'lihua')
   const asked: string[] = []
   page.on('request', (request) => {
     const url = new URL(request.url())
@@ -155,7 +146,7 @@ test('page through the read notices to the end, which is said at every arrival t
 })
 
 test('pull the list down: the spinner shows for three seconds, then page 1 of the tab reloads', async ({ page }) => {
-  const home = await signIn(page)
+  const home = await signIn(page, 'lihua')
   await home.locator('.cell', { hasText: '新闻' }).click()
   const list = frame(page, '/pages/news/news')
   await list.getByRole('tab', { name: '已读' }).click()
@@ -184,7 +175,7 @@ test('pull the list down: the spinner shows for three seconds, then page 1 of th
 })
 
 test('hostile titles in a list are shown as text and run nothing', async ({ page }) => {
-  const home = await signIn(page)
+  const home = await signIn(page, 'lihua')
   const titles = [HOSTILE_TITLE, '<script>window.__pwned = "list"</script>', '<a href="javascript:window.__pwned=1">链接</a>']
   await page.route((url) => url.pathname.endsWith('/getNoteListByEmployeeId.ashx'), (route) =>
     route.fulfill({ json: titles.map((Title, index) => ({ _AutoID: index + 1, Title, IssueDept: '<b>部门</b>', IssueTime: '<i>时间</i>', ReadCount: '<u>1</u>' })) }))
@@ -228,7 +219,7 @@ const HOSTILE_DETAILS = [
 for (const hostile of HOSTILE_DETAILS) {
   const detailRoute = hostile.route.split('?')[0] ?? ''
   test(`hostile server text on ${detailRoute} never runs, navigates or covers the screen`, async ({ page, context }) => {
-    await signIn(page)
+    await signIn(page, 'lihua')
     await context.route('https://outside.example/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }))
     await page.route((url) => url.pathname.endsWith(hostile.path), (route) => route.fulfill({ json: hostile.body }))
     await page.route((url) => url.pathname.endsWith('/getAppAttachment.ashx'), (route) =>

@@ -1,19 +1,8 @@
 import path from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { createDemoServer, type DemoServer } from '../../server/app'
 import { expectAccessible } from './axe'
-
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
-
-async function signIn(page: Page, base = '', account = 'wangxm', password = '123456') {
-  await page.goto(base || '/')
-  await page.getByPlaceholder('请输入账号').fill(account)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.getByRole('button', { name: '登录' }).click()
-  const home = frame(page, '/pages/home/index')
-  await expect(home.locator('.cell').first()).toBeVisible()
-  return home
-}
+import { frameOf as frame, signIn } from './session'
 
 /** A demo server of our own, for settings the shared one does not have and for reading its log. */
 async function ownServer(options: Parameters<typeof createDemoServer>[0] = {}) {
@@ -74,7 +63,7 @@ test('the profile shows the employee, takes a theme, clears the cache, and setti
 })
 
 test('cancelling sign-out stays signed in on the settings page', async ({ page }) => {
-  const home = await signIn(page, '', 'lihua')
+  const home = await signIn(page, 'lihua')
   await home.locator('.cell', { hasText: '设置' }).click()
   const settings = frame(page, '/pages/set/set')
   await settings.getByRole('button', { name: '退出登录' }).click()
@@ -99,7 +88,7 @@ test.describe('with a demo server of our own', () => {
     const account = demo.state.accounts.find((item) => item.loginName === 'wangxm')!
     const mobile = demo.state.employeesById.get(account.employeeId)!.mobile
 
-    const home = await signIn(page, base)
+    const home = await signIn(page, 'wangxm', { base })
     await home.locator('.cell', { hasText: '我的' }).click()
     await frame(page, '/pages/profile/profile').locator('.user-panel__row', { hasText: '修改密码' }).click()
     const form = frame(page, '/pages/public/password')
@@ -181,7 +170,7 @@ test.describe('with a demo server of our own', () => {
 })
 
 test('the version page says "暂无新版本" when the registry offers nothing', async ({ page }) => {
-  const home = await signIn(page, '', 'lihua')
+  const home = await signIn(page, 'lihua')
   await home.locator('.cell', { hasText: '我的' }).click()
   await frame(page, '/pages/profile/profile').locator('.user-panel__row', { hasText: '检查更新' }).click()
   const version = frame(page, '/pages/set/versionUpgrade')
@@ -193,7 +182,7 @@ test('the version page says "暂无新版本" when the registry offers nothing',
 })
 
 test('the feedback form shows the pictures chosen in the file picker as thumbnails', async ({ page }) => {
-  const home = await signIn(page, '', 'lihua')
+  const home = await signIn(page, 'lihua')
   await home.locator('.cell', { hasText: '设置' }).click()
   await frame(page, '/pages/set/set').locator('.user-panel__row', { hasText: '意见反馈' }).click()
   const list = frame(page, '/pages/application/Feedback/index')

@@ -3,8 +3,7 @@ import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { createDemoServer } from '../../server/app'
-
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+import { frameOf as frame, signIn } from './session'
 
 /** Opens the app and waits until its service worker is active (all of the app's files kept). */
 async function openInstalled(page: Page): Promise<string> {
@@ -14,13 +13,6 @@ async function openInstalled(page: Page): Promise<string> {
     const registration = await navigator.serviceWorker.ready
     return registration.active?.scriptURL ?? ''
   })
-}
-
-async function signIn(page: Page, account = 'lihua'): Promise<void> {
-  await page.getByPlaceholder('请输入账号').fill(account)
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByRole('button', { name: '登录' }).click()
-  await expect(frame(page, '/pages/home/index').locator('.cell .name').first()).toBeVisible()
 }
 
 /** Every address kept in the browser's caches by this origin. */
@@ -90,7 +82,7 @@ test('offline, the app still opens on the login page and says the network failed
 
 test('offline, a signed-in user still gets the workbench frame', async ({ page, context }) => {
   await openInstalled(page)
-  await signIn(page)
+  await signIn(page, 'lihua', { open: false })
   await context.setOffline(true)
   await page.reload()
   const home = frame(page, '/pages/home/index')
@@ -101,7 +93,7 @@ test('offline, a signed-in user still gets the workbench frame', async ({ page, 
 
 test('no server answer and no token is kept in the caches', async ({ page }) => {
   await openInstalled(page)
-  await signIn(page)
+  await signIn(page, 'lihua', { open: false })
   // Open a server list, so its answers and token-bearing requests went through the worker.
   await frame(page, '/pages/home/index').locator('.cell', { hasText: '待办流程' }).click()
   await expect(frame(page, '/pages/workflows/flowtodo/index')).toBeVisible()

@@ -1,18 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { expectAccessible } from './axe'
-
-async function signIn(page: Page) {
-  await page.goto('/')
-  await page.getByPlaceholder('请输入账号').fill('lihua')
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByRole('button', { name: '登录' }).click()
-  const home = page.locator('.page-frame[data-route="/pages/home/index"]')
-  await expect(home.locator('.cell').first()).toBeVisible()
-  return home
-}
+import { signIn } from './session'
 
 test('a to-do item takes a quick phrase and a decision, then the list comes back', async ({ page }) => {
-  const home = await signIn(page)
+  const home = await signIn(page, 'lihua')
   await home.locator('.cell', { hasText: '待办事项' }).click()
   const works = page.locator('.page-frame[data-route="/pages/works/index"]')
   await expect(works.locator('.works__card')).toHaveCount(6 * 4)
@@ -34,7 +25,7 @@ test('a to-do item takes a quick phrase and a decision, then the list comes back
 })
 
 test('the task cards show their urgency and status in order', async ({ page }) => {
-  const home = await signIn(page)
+  const home = await signIn(page, 'lihua')
   await home.locator('.cell', { hasText: '任务' }).filter({ hasNotText: '已办' }).click()
   const tasks = page.locator('.page-frame[data-route="/pages/task/task"]')
   await expect(tasks.locator('.title-bar')).toContainText('任务')

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-
-const frameOf = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+import { frameOf, signIn } from './session'
 
 /**
  * Collects every policy violation that any frame of the page reports: the browser's own console
@@ -17,16 +16,6 @@ async function watchViolations(page: Page): Promise<string[]> {
     if (/Content.Security.Policy|policy violation|Refused to/i.test(message.text())) reported.push(message.text())
   })
   return reported
-}
-
-async function signIn(page: Page, account: string) {
-  await page.goto('/')
-  await page.getByPlaceholder('请输入账号').fill(account)
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByRole('button', { name: '登录' }).click()
-  const home = frameOf(page, '/pages/home/index')
-  await expect(home.locator('.cell .badge').first()).toBeVisible()
-  return home
 }
 
 const metaPolicy = (html: string) => /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1]?.replace(/&#39;/g, "'")

@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type FrameLocator } from '@playwright/test'
 import { expectAccessible } from './axe'
+import { frameOf, signIn } from './session'
 
 interface TreeNode {
   id: string
@@ -8,18 +9,6 @@ interface TreeNode {
   isParent: boolean
   isPeople: boolean
 }
-
-async function signIn(page: Page, account: string) {
-  await page.goto('/')
-  await page.getByPlaceholder('请输入账号').fill(account)
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByRole('button', { name: '登录' }).click()
-  const home = page.locator('.page-frame[data-route="/pages/home/index"]')
-  await expect(home.locator('.cell .name').first()).toBeVisible()
-  return home
-}
-
-const frameOf = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
 /** The server's tree, and the rows a person should see for a set of open and shown nodes. */
 async function organisation(request: APIRequestContext) {

@@ -1,19 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { expectAccessible } from './axe'
+import { frameOf, signIn } from './session'
 
 const END_TEXT = '------没有更多数据------'
-
-async function signIn(page: Page, account: string) {
-  await page.goto('/')
-  await page.getByPlaceholder('请输入账号').fill(account)
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByRole('button', { name: '登录' }).click()
-  const home = page.locator('.page-frame[data-route="/pages/home/index"]')
-  await expect(home.locator('.cell .name').first()).toBeVisible()
-  return home
-}
-
-const frameOf = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
 test('work through a pending flow, look it up among the finished ones, start a flow and open the inspection system', async ({ page }) => {
   const home = await signIn(page, 'wangxm')
