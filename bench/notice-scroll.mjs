@@ -6,9 +6,9 @@
 // auto` put on the cards, the usual remedy for long lists, so the ratio shows whether it would pay.
 //
 //   node bench/notice-scroll.mjs [--no-build]      CARDS=300 STEP=40 BENCH_PORT=4198
-import { execSync, spawn } from 'node:child_process'
 import { chromium } from '@playwright/test'
 import { findChromium, CHROMIUM_MISSING } from '../scripts/chromium.mjs'
+import { buildInto, signedInSession, startDemoServer } from './demo.mjs'
 
 const CARDS = Number(process.env.CARDS ?? 300)
 const STEP = Number(process.env.STEP ?? 40)
@@ -17,21 +17,13 @@ const THROTTLE = 4
 const LONG_TASK_MS = 50
 // A build of its own, so a build someone else starts meanwhile cannot change what is measured.
 const DIST = 'bench/out/notice-scroll-dist'
-const origin = `http://127.0.0.1:${PORT}`
 
 const executablePath = findChromium()
 if (!executablePath) { console.error(CHROMIUM_MISSING); process.exit(1) }
-if (!process.argv.includes('--no-build')) execSync(`npx vite build --logLevel warn --outDir ${DIST} --emptyOutDir`, { stdio: 'inherit' })
+buildInto(DIST)
 
 // Enough notices that the read tab of the demo account holds more than CARDS of them.
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DIST_DIR: DIST, DEMO_NOTICES: String(CARDS + 30) },
-  stdio: ['ignore', 'pipe', 'inherit'],
-})
-await new Promise((resolve, reject) => {
-  server.stdout.on('data', (chunk) => { if (String(chunk).includes(origin)) resolve() })
-  server.on('exit', () => reject(new Error('demo server did not start')))
-})
+const { origin, stop } = await startDemoServer({ port: PORT, dist: DIST, env: { DEMO_NOTICES: String(CARDS + 30) } })
 
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -39,15 +31,7 @@ const percentile = (values, p) => {
 }
 
 try {
-  const answer = await fetch(`${origin}/yd/WorkHandlers/Login/checkUser.ashx`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;application/json;charset=UTF-8' },
-    body: new URLSearchParams({ LoginName: 'wangxm', LoginPass: process.env.DEMO_PASSWORD ?? '123456', ProductName: 'Velmora' }),
-  }).then((r) => r.json())
-  const session = {
-    token: answer.LoginToken, userInfo: answer, qor_LoginToken: answer.LoginToken, qor_EmployeeId: answer.EmployeeId,
-    qor_EmployeeName: answer.EmployeeName, qor_ProductName: 'Velmora测试',
-  }
+  const session = await signedInSession(origin)
 
   const browser = await chromium.launch({ executablePath })
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
@@ -137,5 +121,5 @@ try {
   console.log(`ratio p95 frame interval, with content-visibility/as built: ${(percentile(other.frames, 0.95) / percentile(built.frames, 0.95)).toFixed(2)}x`)
   console.log(`verdict: ${built.longTasks.length === 0 ? `no long task over ${LONG_TASK_MS} ms while scrolling ${cards} cards` : `${built.longTasks.length} long task(s) while scrolling`}`)
 } finally {
-  server.kill('SIGTERM')
+  stop()
 }

@@ -7,11 +7,11 @@
 // the first frame that has the badges laid out, whatever their opacity.
 //
 //   node bench/startup.mjs [--no-build]      RUNS=15 BENCH_PORT=4199
-import { execSync, spawn } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { findChromium, CHROMIUM_MISSING } from '../scripts/chromium.mjs'
+import { buildInto, signedInSession, startDemoServer } from './demo.mjs'
 
 const RUNS = Number(process.env.RUNS ?? 15)
 const PORT = Number(process.env.BENCH_PORT ?? 4199)
@@ -19,34 +19,17 @@ const THROTTLE = 4
 const TARGET_RATIO = 1.6
 // A build of its own, so a build someone else starts meanwhile cannot change what is measured.
 const DIST = 'bench/out/startup-dist'
-const origin = `http://127.0.0.1:${PORT}`
 
 const executablePath = findChromium()
 if (!executablePath) { console.error(CHROMIUM_MISSING); process.exit(1) }
-if (!process.argv.includes('--no-build')) execSync(`npx vite build --logLevel warn --outDir ${DIST} --emptyOutDir`, { stdio: 'inherit' })
+buildInto(DIST)
 
-// Node itself, not npx: a signal to npx does not reach the server, which would outlive the bench.
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DIST_DIR: DIST },
-  stdio: ['ignore', 'pipe', 'inherit'],
-})
-await new Promise((resolve, reject) => {
-  server.stdout.on('data', (chunk) => { if (String(chunk).includes(origin)) resolve() })
-  server.on('exit', () => reject(new Error('demo server did not start')))
-})
+const { origin, stop } = await startDemoServer({ port: PORT, dist: DIST })
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 try {
-  const answer = await fetch(`${origin}/yd/WorkHandlers/Login/checkUser.ashx`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;application/json;charset=UTF-8' },
-    body: new URLSearchParams({ LoginName: 'wangxm', LoginPass: process.env.DEMO_PASSWORD ?? '123456', ProductName: 'Velmora' }),
-  }).then((r) => r.json())
-  const session = {
-    token: answer.LoginToken, userInfo: answer, qor_LoginToken: answer.LoginToken, qor_EmployeeId: answer.EmployeeId,
-    qor_EmployeeName: answer.EmployeeName, qor_ProductName: 'Velmora测试',
-  }
+  const session = await signedInSession(origin)
 
   // Marks the first frame painted after the grid has its badges.
   const probe = () => {
@@ -160,5 +143,5 @@ try {
   console.log(`ratio app/floor:      ${verdict(appMs / floorMs)}`)
   console.log(`ratio app/bare floor: ${verdict(appMs / bareMs)}`)
 } finally {
-  server.kill('SIGTERM')
+  stop()
 }

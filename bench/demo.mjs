@@ -1,0 +1,36 @@
+// What the browser benchmarks share: a build of their own, the demo server serving it, and a
+// signed-in session to store in the page before it opens.
+import { execSync, spawn } from 'node:child_process'
+
+/** Builds the app into `dist` unless --no-build was given: a build someone else starts meanwhile cannot change what is measured. */
+export function buildInto(dist) {
+  if (!process.argv.includes('--no-build')) execSync(`npx vite build --logLevel warn --outDir ${dist} --emptyOutDir`, { stdio: 'inherit' })
+}
+
+/** Starts the demo server on `port` serving `dist`; resolves once it listens. */
+export async function startDemoServer({ port, dist, env = {} }) {
+  const origin = `http://127.0.0.1:${port}`
+  // Node itself, not npx: a signal to npx does not reach the server, which would outlive the bench.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: dist, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  await new Promise((resolve, reject) => {
+    server.stdout.on('data', (chunk) => { if (String(chunk).includes(origin)) resolve() })
+    server.on('exit', () => reject(new Error('demo server did not start')))
+  })
+  return { origin, stop: () => server.kill('SIGTERM') }
+}
+
+/** Signs the demo account in and returns the session keys the app would have stored. */
+export async function signedInSession(origin) {
+  const answer = await fetch(`${origin}/yd/WorkHandlers/Login/checkUser.ashx`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;application/json;charset=UTF-8' },
+    body: new URLSearchParams({ LoginName: 'wangxm', LoginPass: process.env.DEMO_PASSWORD ?? '123456', ProductName: 'Velmora' }),
+  }).then((r) => r.json())
+  return {
+    token: answer.LoginToken, userInfo: answer, qor_LoginToken: answer.LoginToken, qor_EmployeeId: answer.EmployeeId,
+    qor_EmployeeName: answer.EmployeeName, qor_ProductName: 'Velmora测试',
+  }
+}
