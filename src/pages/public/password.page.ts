@@ -3,10 +3,12 @@ import type { PageContext } from '@/framework/context'
 import { DASHBOARD_PAGE, LOGIN_PAGE } from '@/config/routes'
 import { StorageKeys } from '@/store/storageKeys'
 import { asRecord, textOf } from '@/utils/answer'
+import { NETWORK_FAILED } from './login.page'
+
+export { NETWORK_FAILED }
 
 export const CODE_SENT = '验证码发送成功, 请在手机上查看'
 export const PASSWORD_RESET = '密码重置成功'
-export const NETWORK_FAILED = '网络异常，请稍后重试'
 export const BAD_MOBILE = '请输入正确的手机号码'
 export const BAD_CODE = '请输入4位验证码'
 export const BAD_PASSWORD = '密码长度为6到18位'

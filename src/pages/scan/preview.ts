@@ -12,6 +12,11 @@ export function fileDownloadUrl(baseURL: string, fileId: string, token: string):
   return `${baseURL}${FILE_DOWN_PATH}?FileId=${encodeURIComponent(fileId)}&LoginToken=${encodeURIComponent(token)}`
 }
 
+/** A stored file by the record it belongs to: `LoginToken`, then the record's id and its table. */
+export function recordFileDownloadUrl(baseURL: string, token: string, recordId: string, table: string): string {
+  return `${baseURL}${FILE_DOWN_PATH}?LoginToken=${encodeURIComponent(token)}&appid=${encodeURIComponent(recordId)}&appname=${encodeURIComponent(table)}`
+}
+
 /**
  * The server's document viewer for a stored file. `file` is the address the viewer loads the
  * document from, relative to it: "FileControl.aspx" with the identifier as its whole query, so

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { StorageKeys } from '@/store/storageKeys'
 import { asRecord, textOf } from '@/utils/answer'
+import { recordFileDownloadUrl } from '@/pages/scan/preview'
 
 /** The file-download table that holds employee photos. */
 export const PHOTO_TABLE = 'T_E_Org_Employee'
@@ -9,7 +10,7 @@ export const NO_PHONE_SUFFIX = '暂未设置电话号'
 
 /** The photo by its reference on the OA server's file download handler, token first. */
 export function photoAddress(baseURL: string, token: string, photo: string): string {
-  return `${baseURL}/WorkHandlers/FileInfo/FileDown.ashx?LoginToken=${encodeURIComponent(token)}&appid=${encodeURIComponent(photo)}&appname=${PHOTO_TABLE}`
+  return recordFileDownloadUrl(baseURL, token, photo, PHOTO_TABLE)
 }
 
 /** The stand-by avatar: the first character of the name on the theme's blue. */
