@@ -9,6 +9,8 @@ import { installableWebApp } from './scripts/vite-pwa.ts'
 import { contentSecurityPolicyMeta, dropIconFontFallback } from './scripts/vite-csp.ts'
 import { eagerCompileHint } from './scripts/vite-compile-hints.ts'
 
+// The views a start opens first: the workbench with a stored session, the login page without.
+const ENTRY_VIEWS = { signedIn: 'src/pages/home/index.vue', signedOut: 'src/pages/public/login.vue' }
 const demoServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
@@ -19,11 +21,11 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticFolder('static'),
     installableWebApp(),
-    preloadPages({ signedIn: 'src/pages/home/index.vue', signedOut: 'src/pages/public/login.vue' }),
+    preloadPages(ENTRY_VIEWS),
     // After every other page transform, so it hashes the inline scripts as they end up.
     contentSecurityPolicyMeta(),
     dropIconFontFallback(),
-    eagerCompileHint('main'),
+    eagerCompileHint({ entry: 'main', views: [ENTRY_VIEWS.signedIn, ENTRY_VIEWS.signedOut] }),
   ],
   // Every view uses the Composition API; dropping the Options API shrinks the runtime.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -33,7 +33,12 @@ try {
 
   // Marks the first frame painted after the grid has its badges.
   const probe = () => {
-    const done = () => requestAnimationFrame(() => requestAnimationFrame(() => { window.__painted = performance.now() }))
+    // Told through the console: waiting on the page with an evaluation would put the harness's own
+    // script, tens of milliseconds to compile at 4x, into the start it times.
+    const done = () => requestAnimationFrame(() => requestAnimationFrame(() => {
+      window.__painted = performance.now()
+      console.debug('bench:painted')
+    }))
     const check = () => {
       if (document.querySelector('.cell .badge')) { window.__gridInPage = performance.now(); observer.disconnect(); done(); return true }
       return false
@@ -43,8 +48,16 @@ try {
   }
 
   // Milestones of one start, from the page's own resource timing.
-  const milestones = () => {
+  const milestones = async () => {
     const painted = window.__painted
+    // The paint entry is told once the frame is presented, which may come after the probe's mark.
+    const firstFrame = await new Promise((resolve) => {
+      new PerformanceObserver((list) => {
+        const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint')
+        if (entry) resolve(entry.startTime)
+      }).observe({ type: 'paint', buffered: true })
+      setTimeout(() => resolve(NaN), 2000)
+    })
     const [navigation] = performance.getEntriesByType('navigation')
     const resources = performance.getEntriesByType('resource').filter((e) => e.startTime < painted)
     const path = (e) => new URL(e.name).pathname
@@ -60,7 +73,7 @@ try {
       scriptsRun: Math.min(...server.map((e) => e.startTime)),
       menu: menu?.responseEnd ?? NaN,
       counts: counts?.responseEnd ?? NaN,
-      firstFrame: performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN,
+      firstFrame,
       gridInPage: window.__gridInPage,
       painted,
       jsFiles: files('.js').length,
@@ -84,8 +97,9 @@ try {
     page.on('console', (message) => { if (/Content Security Policy|Refused to/.test(message.text())) violations.push(message.text()) })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+    const painted = new Promise((resolve) => page.on('console', (message) => { if (message.text() === 'bench:painted') resolve() }))
     await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction(() => typeof window.__painted === 'number', null, { timeout: 30000 })
+    await painted
     const marks = withSession ? await page.evaluate(milestones) : { painted: await page.evaluate(() => window.__painted) }
     const html = withSession ? await page.evaluate(() => document.documentElement.outerHTML) : ''
     await context.close()
@@ -133,7 +147,7 @@ try {
   console.log(`  JS received (${String(last.jsFiles).padStart(2)} files)           ${ms(at('js'))}`)
   console.log(`  scripts evaluated, first request ${ms(at('scriptsRun'))}`)
   console.log(`  menu answer                      ${ms(at('menu'))}`)
-  console.log(`  title bar and banner painted     ${ms(at('firstFrame'))}`)
+  console.log(`  first contentful paint           ${ms(at('firstFrame'))}`)
   console.log(`  counts answer                    ${ms(at('counts'))}`)
   console.log(`  grid and badges in the page      ${ms(at('gridInPage'))}`)
   console.log(`  grid and badges painted          ${ms(appMs)}`)

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite'
 
-interface BundleChunk {
+export interface BundleChunk {
   type: 'chunk'
   fileName: string
   isEntry: boolean
@@ -14,6 +14,20 @@ export interface EntryViews {
   signedIn: string
   /** The view it opens without one (the login page). */
   signedOut: string
+}
+
+/** The files a chunk needs before it runs, itself included: its static imports and their CSS, less `known`. */
+export function chunkClosure(byFile: ReadonlyMap<string, BundleChunk>, start: BundleChunk | undefined, known: ReadonlySet<string> = new Set()) {
+  const js = new Set<string>()
+  const css = new Set<string>()
+  const visit = (chunk: BundleChunk | undefined) => {
+    if (!chunk || js.has(chunk.fileName) || known.has(chunk.fileName)) return
+    js.add(chunk.fileName)
+    for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file)
+    for (const file of chunk.imports) visit(byFile.get(file))
+  }
+  visit(start)
+  return { js, css }
 }
 
 /** Where the web build keeps the session token: `platform/web/storage.ts` prefixes every key. */
@@ -54,18 +68,7 @@ export function preloadPages(views: EntryViews): Plugin {
         const chunks = Object.values(ctx.bundle).filter((item) => item.type === 'chunk') as unknown as BundleChunk[]
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
 
-        const closure = (start: BundleChunk | undefined, known: Set<string> = new Set()) => {
-          const js = new Set<string>()
-          const css = new Set<string>()
-          const visit = (chunk: BundleChunk | undefined) => {
-            if (!chunk || js.has(chunk.fileName) || known.has(chunk.fileName)) return
-            js.add(chunk.fileName)
-            for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file)
-            for (const file of chunk.imports) visit(byFile.get(file))
-          }
-          visit(start)
-          return { js, css }
-        }
+        const closure = (start: BundleChunk | undefined, known?: Set<string>) => chunkClosure(byFile, start, known)
 
         // What the bundle's entry loads anyway, Vite's own tags already name.
         const entry = chunks.find((chunk) => chunk.isEntry && html.includes(`/${chunk.fileName}"`))

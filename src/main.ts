@@ -10,6 +10,7 @@ import { installGuard } from './router'
 import { createAppObject } from './app'
 import { syncBrowserHistory } from './framework/browserHistory'
 import { preloadView } from './framework/views'
+import { holdUntilFirstScreen } from './framework/launch'
 import { checkForUpdate } from './components/oa-update-dialog/updater'
 import { runsInNativeShell } from './platform/native/detect'
 import type { StartedPlatform } from './platform/native/hooks'
@@ -48,7 +49,10 @@ async function boot(): Promise<void> {
   // Dev builds let screenshot scripts open any page: window.__oaStack.reLaunch('/pages/task/task').
   if (import.meta.env.DEV) (window as unknown as { __oaStack: PageStack }).__oaStack = stack
 
-  createApp(PageHost).use(pinia).provide(PAGE_STACK, stack).provide(APP_SERVICES, services).mount('#app')
+  const root = document.getElementById('app')!
+  const show = holdUntilFirstScreen(root, platform.timers)
+  createApp(PageHost).use(pinia).provide(PAGE_STACK, stack).provide(APP_SERVICES, services).mount(root)
+  await show(stack.top?.hooks?.firstScreen)
   // The launch screen goes once the entry page has been painted.
   requestAnimationFrame(() => started.entryPageShown())
 

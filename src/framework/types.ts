@@ -20,6 +20,11 @@ export interface PageHooks {
   onPullDownRefresh?(): void
   onReachBottom?(): void
   onNavigationBarButtonTap?(button: { index: number }): void
+  /**
+   * Settles once the page has drawn what its first screen shows (its first answer, or that
+   * answer's failure). Opened at launch, the page is held back until then, for a moment at most.
+   */
+  readonly firstScreen?: Promise<unknown>
 }
 
 export interface TitleBarState {

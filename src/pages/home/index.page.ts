@@ -77,10 +77,10 @@ export function homePage(ctx: PageContext) {
     swiperList: bannerList(),
     cid: '',
   })
-  // Settles once the first menu answer (or its failure) is in the state, for the view to hold
-  // back what the first screen does not need until the grid is drawn.
+  // Settles once the first menu answer (or its failure) is in the state: the launch shows the
+  // page with its grid, and the view holds back what the first screen does not need until then.
   let menuSettled = () => {}
-  const menuDrawn = new Promise<void>((resolve) => { menuSettled = resolve })
+  const firstScreen = new Promise<void>((resolve) => { menuSettled = resolve })
 
   async function getCounts(): Promise<void> {
     let answer
@@ -129,7 +129,7 @@ export function homePage(ctx: PageContext) {
 
   return {
     state,
-    menuDrawn,
+    firstScreen,
     getCounts,
     open(entry: FunctionEntry) {
       ctx.nav.redirectTo(entry.Link)

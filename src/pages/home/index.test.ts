@@ -145,7 +145,7 @@ describe('home workbench', () => {
   ])('should tell the view the grid is drawn when the menu %s, before the second counts answer', async (_case, menu, cells) => {
     const { page } = openHome(SESSION, { menu, counts: () => new Promise(() => {}) })
     let drawnWith = -1
-    void page.menuDrawn.then(() => { drawnWith = page.state.List.length })
+    void page.firstScreen.then(() => { drawnWith = page.state.List.length })
     void page.onLoad()
     await until(() => drawnWith >= 0, 'the grid drawn')
     expect(drawnWith).toBe(cells)
