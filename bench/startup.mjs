@@ -31,20 +31,30 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 try {
   const session = await signedInSession(origin)
 
-  // Marks the first frame painted after the grid has its badges.
-  const probe = () => {
+  // Marks the first frame painted after the grid has its badges: the frame after the one whose
+  // start first finds them. Looking once per frame costs the page nothing; a mutation observer
+  // would cost the floors, whose parser adds nodes one by one, far more than the app.
+  const probe = (recordInsertion) => {
     // Told through the console: waiting on the page with an evaluation would put the harness's own
     // script, tens of milliseconds to compile at 4x, into the start it times.
-    const done = () => requestAnimationFrame(() => requestAnimationFrame(() => {
+    const painted = () => {
       window.__painted = performance.now()
+      // The markup as painted, for the floors: later work (the carousel's mount) changes it.
+      window.__paintedMarkup = document.documentElement.outerHTML
       console.debug('bench:painted')
-    }))
-    const check = () => {
-      if (document.querySelector('.cell .badge')) { window.__gridInPage = performance.now(); observer.disconnect(); done(); return true }
-      return false
     }
-    const observer = new MutationObserver(check)
-    observer.observe(document, { childList: true, subtree: true })
+    const look = () => {
+      if (document.querySelector('.cell .badge')) requestAnimationFrame(painted)
+      else requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+    // For the breakdown: when the app's render put the grid in the page (one callback there).
+    if (recordInsertion) {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('.cell .badge')) { window.__gridInPage = performance.now(); observer.disconnect() }
+      })
+      observer.observe(document, { childList: true, subtree: true })
+    }
   }
 
   // Milestones of one start, from the page's own resource timing.
@@ -85,13 +95,13 @@ try {
 
   const browser = await chromium.launch({ executablePath })
   async function measure(url, withSession) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-    if (withSession) {
-      await context.addInitScript((values) => {
-        for (const [key, value] of Object.entries(values)) localStorage.setItem(`velmora:${key}`, JSON.stringify(value))
-      }, session)
-    }
-    await context.addInitScript(probe)
+    // The session is in the profile before the page opens, as a returning user's is: written by
+    // a script in the page, it would be the harness's work timed as the app's.
+    const storageState = withSession
+      ? { cookies: [], origins: [{ origin, localStorage: Object.entries(session).map(([key, value]) => ({ name: `velmora:${key}`, value: JSON.stringify(value) })) }] }
+      : undefined
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, storageState })
+    await context.addInitScript(probe, withSession)
     const page = await context.newPage()
     const violations = []
     page.on('console', (message) => { if (/Content Security Policy|Refused to/.test(message.text())) violations.push(message.text()) })
@@ -101,7 +111,7 @@ try {
     await page.goto(url, { waitUntil: 'commit' })
     await painted
     const marks = withSession ? await page.evaluate(milestones) : { painted: await page.evaluate(() => window.__painted) }
-    const html = withSession ? await page.evaluate(() => document.documentElement.outerHTML) : ''
+    const html = withSession ? await page.evaluate(() => window.__paintedMarkup) : ''
     await context.close()
     return { marks, html, violations }
   }

@@ -9,8 +9,7 @@ import PageHost from './framework/PageHost.vue'
 import { installGuard } from './router'
 import { createAppObject } from './app'
 import { syncBrowserHistory } from './framework/browserHistory'
-import { preloadView } from './framework/views'
-import { holdUntilFirstScreen } from './framework/launch'
+import { openEntryPage } from './framework/launch'
 import { checkForUpdate } from './components/oa-update-dialog/updater'
 import { runsInNativeShell } from './platform/native/detect'
 import type { StartedPlatform } from './platform/native/hooks'
@@ -37,10 +36,9 @@ async function boot(): Promise<void> {
 
   const app = createAppObject({ ...services, checkUpdate: () => checkForUpdate(services) })
   app.launch()
-  const entryPage = app.entryPage()
-  // The first page's view is mounted with the host, not a frame later.
-  await preloadView(entryPage).catch((error: unknown) => console.debug('entry view preload failed', error))
-  stack.launch(entryPage)
+  // The first page's view is loaded, its controller asking the server and its first screen in
+  // its state before the host mounts: the first render draws the page whole.
+  await openEntryPage(stack, services, app.entryPage())
 
   syncBrowserHistory(stack, window.history, (listener) => window.addEventListener('popstate', listener))
   started.onAppVisible((visible) => stack.setAppVisible(visible))
@@ -49,10 +47,7 @@ async function boot(): Promise<void> {
   // Dev builds let screenshot scripts open any page: window.__oaStack.reLaunch('/pages/task/task').
   if (import.meta.env.DEV) (window as unknown as { __oaStack: PageStack }).__oaStack = stack
 
-  const root = document.getElementById('app')!
-  const show = holdUntilFirstScreen(root, platform.timers)
-  createApp(PageHost).use(pinia).provide(PAGE_STACK, stack).provide(APP_SERVICES, services).mount(root)
-  await show(stack.top?.hooks?.firstScreen)
+  createApp(PageHost).use(pinia).provide(PAGE_STACK, stack).provide(APP_SERVICES, services).mount('#app')
   // The launch screen goes once the entry page has been painted.
   requestAnimationFrame(() => started.entryPageShown())
 

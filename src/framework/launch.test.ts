@@ -1,69 +1,84 @@
-import { describe, expect, it } from 'vitest'
-import { holdUntilFirstScreen, LAUNCH_HOLD_MS } from './launch'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createTestApp, until } from '../test/harness'
+import { jsonAnswer } from '../platform/fake'
+import type { HttpWireResponse } from '../platform/types'
+import { APP_SERVICES, PAGE_STACK } from './usePage'
+import PageHost from './PageHost.vue'
+import { LAUNCH_HOLD_MS, openEntryPage } from './launch'
 
-/** Timers that fire only when the test says so. */
-function manualTimers() {
-  const pending = new Map<number, { run: () => void; ms: number }>()
-  let next = 1
-  return {
-    setTimeout: (run: () => void, ms: number) => { pending.set(next, { run, ms }); return next++ },
-    clearTimeout: (id: number | undefined) => { if (id !== undefined) pending.delete(id) },
-    fireAll() { for (const [id, timer] of [...pending]) { pending.delete(id); timer.run() } },
-    delays: () => [...pending.values()].map((timer) => timer.ms),
+afterEach(() => {
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+})
+
+const MENU = [
+  { url: '/pages/workflows/flowtodo/index', FunName: '待办流程', FunWBS: 'FTaskDb' },
+  { url: '/pages/note/oanotice', FunName: '通知公告', FunWBS: 'tongzhi' },
+]
+const SESSION = { token: 'T', qor_EmployeeId: 'E', qor_ProductName: 'P' }
+
+/** The workbench's server, with the menu answer held until the test releases it. */
+function workbenchApp() {
+  const app = createTestApp(SESSION)
+  let releaseMenu: (answer: HttpWireResponse) => void = () => {}
+  const menu = new Promise<HttpWireResponse>((resolve) => { releaseMenu = resolve })
+  app.platform.http.respond = (request) => {
+    if (request.url.endsWith('/getSysConfig.ashx')) return menu
+    if (request.url.endsWith('/getFunNoteInfo.ashx')) return jsonAnswer([{ funName: '待办流程', funCount: '3' }])
+    return jsonAnswer({}, 404)
   }
+  const sent = (ending: string) => app.platform.http.requests.filter((r) => r.url.endsWith(ending)).length
+  const mountHost = () => mount(PageHost, {
+    attachTo: document.body,
+    global: { provide: { [PAGE_STACK as symbol]: app.stack, [APP_SERVICES as symbol]: app.services } },
+  })
+  return { app, releaseMenu, sent, mountHost }
 }
 
-function deferred() {
-  let resolve!: () => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<void>((res, rej) => { resolve = res; reject = rej })
-  return { promise, resolve, reject }
-}
+describe('opening the entry page at launch', () => {
+  it('should ask the server before the host mounts and draw the grid with its badges in the first render', async () => {
+    const { app, releaseMenu, sent, mountHost } = workbenchApp()
+    let opened = false
+    const open = openEntryPage(app.stack, app.services, '/pages/home/index').then(() => { opened = true })
+    await until(() => sent('/getSysConfig.ashx') === 1, 'the menu request')
+    expect(sent('/getFunNoteInfo.ashx')).toBe(1)
+    expect(opened).toBe(false)
+    releaseMenu(jsonAnswer(MENU))
+    await open
 
-const root = () => {
-  const element = document.createElement('div')
-  element.style.display = 'flex'
-  return element
-}
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
-
-describe('holding the app back for the first screen', () => {
-  it.each([
-    ['answers', (d: ReturnType<typeof deferred>) => d.resolve()],
-    ['fails', (d: ReturnType<typeof deferred>) => d.reject(new Error('offline'))],
-  ])('should show the root, as it was styled, once the first screen %s', async (_case, settle) => {
-    const element = root()
-    const timers = manualTimers()
-    const show = holdUntilFirstScreen(element, timers)
-    expect(element.style.display).toBe('none')
-    const first = deferred()
-    const shown = show(first.promise)
-    await flush()
-    expect(element.style.display).toBe('none')
-    settle(first)
-    await shown
-    expect(element.style.display).toBe('flex')
-    // The hold's timer is gone with it.
-    expect(timers.delays()).toEqual([])
+    const wrapper = mountHost()
+    // Nothing awaited since the mount: the first render has the whole first screen.
+    expect(wrapper.findAll('.cell .name').map((name) => name.text())).toEqual(['待办流程', '通知公告'])
+    expect(wrapper.find('.cell .badge').text()).toBe('3')
+    // The view bound the controller built at launch: the page loaded once.
+    expect(sent('/getSysConfig.ashx')).toBe(1)
+    expect(app.stack.top!.loaded).toBe(true)
   })
 
-  it('should show the root after the hold when the first screen never settles', async () => {
-    const element = root()
-    const timers = manualTimers()
-    const shown = holdUntilFirstScreen(element, timers)(new Promise(() => {}))
-    await flush()
-    expect(timers.delays()).toEqual([LAUNCH_HOLD_MS])
-    expect(element.style.display).toBe('none')
-    timers.fireAll()
-    await shown
-    expect(element.style.display).toBe('flex')
+  it('should give up waiting after the hold when the server is slow, and draw the rest as it answers', async () => {
+    vi.useFakeTimers()
+    const { app, releaseMenu, mountHost } = workbenchApp()
+    let opened = false
+    const open = openEntryPage(app.stack, app.services, '/pages/home/index').then(() => { opened = true })
+    await vi.advanceTimersByTimeAsync(LAUNCH_HOLD_MS - 1)
+    expect(opened).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await open
+    vi.useRealTimers()
+
+    const wrapper = mountHost()
+    expect(wrapper.find('.panel').exists()).toBe(true)
+    expect(wrapper.findAll('.cell')).toHaveLength(0)
+    releaseMenu(jsonAnswer(MENU))
+    await until(() => wrapper.findAll('.cell').length === 2, 'the grid after the menu answer')
   })
 
-  it('should show a page without a first screen to wait for at once', async () => {
-    const element = root()
-    const timers = manualTimers()
-    await holdUntilFirstScreen(element, timers)(undefined)
-    expect(element.style.display).toBe('flex')
-    expect(timers.delays()).toEqual([])
+  it('should not wait for a page that has no first screen to wait for', async () => {
+    const app = createTestApp({})
+    await openEntryPage(app.stack, app.services, '/pages/public/login')
+    expect(app.stack.top?.route.path).toBe('/pages/public/login')
+    // The login view builds its own controller as it mounts.
+    expect(app.stack.top?.hooks).toBeNull()
   })
 })

@@ -1,31 +1,33 @@
-import { nextTick } from 'vue'
-import type { Timers } from '../platform/types'
+import type { AppServices } from './context'
+import type { PageStack } from './stack'
+import { createPageController } from './usePage'
+import { preloadView } from './views'
 
 /**
- * How long the launch holds the app back for the entry page's first screen. A fast server answers
- * within it and the page shows whole, in one layout; a slow one gets the page's frame after it,
- * and the rest arrives as it answers.
+ * How long the launch waits for the entry page's first screen before the app mounts. A fast server
+ * answers within it and the page is drawn whole, in one render and one layout; a slow one gets the
+ * page's frame after it, and the rest arrives as it answers.
  */
 export const LAUNCH_HOLD_MS = 300
 
 /**
- * Keeps `root` out of layout while the app mounts into it, and shows it once `firstScreen` has
- * settled (answered or failed) and been drawn, or after `holdMs`, whichever is first. Showing the
- * first screen at once saves the browser laying out and painting a half page it then redoes.
- * Resolves once the root shows.
+ * Opens the entry page ahead of the mount: loads its view, puts it on the stack (the guard does
+ * not see it), builds its controller when the view exports it (so its requests go out while the
+ * app starts) and waits, `holdMs` at most, until the page has drawn its first screen into its
+ * state. `holdMs` 0 waits for nothing.
  */
-export function holdUntilFirstScreen(root: HTMLElement, timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>) {
-  const display = root.style.display
-  root.style.display = 'none'
-  return async (firstScreen: Promise<unknown> | undefined, holdMs = LAUNCH_HOLD_MS): Promise<void> => {
-    if (firstScreen) {
-      let timer: number | undefined
-      const held = new Promise<void>((resolve) => { timer = timers.setTimeout(resolve, holdMs) })
-      await Promise.race([firstScreen.then(() => undefined, () => undefined), held])
-      if (timer !== undefined) timers.clearTimeout(timer)
-    }
-    // The answer's render is queued on Vue's scheduler; the page shows with it, not a frame before.
-    await nextTick()
-    root.style.display = display
-  }
+export async function openEntryPage(stack: PageStack, services: AppServices, url: string, holdMs = LAUNCH_HOLD_MS): Promise<void> {
+  const view = await preloadView(url.split('?')[0]!).catch((error: unknown) => {
+    console.debug('entry view preload failed', error)
+    return undefined
+  })
+  if (!stack.launch(url)) return
+  const entry = stack.top!
+  if (view?.pageController) createPageController(stack, services, entry, view.pageController)
+  const firstScreen = entry.hooks?.firstScreen
+  if (!firstScreen || holdMs <= 0) return
+  let timer: number | undefined
+  const held = new Promise<void>((resolve) => { timer = services.timers.setTimeout(resolve, holdMs) })
+  await Promise.race([firstScreen.then(() => undefined, () => undefined), held])
+  services.timers.clearTimeout(timer!)
 }

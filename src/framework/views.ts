@@ -1,8 +1,19 @@
 import { defineAsyncComponent, type Component } from 'vue'
+import type { PageContext } from './context'
+import type { PageHooks } from './types'
+
+/**
+ * A view's module. A view that can open at launch may also export the controller factory it
+ * binds, as `pageController`: the launch then builds the controller before the view (`launch.ts`).
+ */
+export interface ViewModule {
+  default: Component
+  pageController?: (ctx: PageContext) => PageHooks
+}
 
 // Each page view is its own lazily loaded chunk; routes whose screen is not
 // built yet show the placeholder view.
-const pageViews = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+const pageViews = import.meta.glob<ViewModule>('../pages/**/*.vue')
 const cache = new Map<string, Component>()
 const loading = new Set<Promise<unknown>>()
 
@@ -33,11 +44,12 @@ export function lazyComponent(loader: () => Promise<{ default: Component }>): Co
  * render as its frame: behind an async wrapper it would come one task later, after a layout of the
  * empty frame.
  */
-export function preloadView(path: string): Promise<unknown> {
+export function preloadView(path: string): Promise<ViewModule | undefined> {
   const loader = pageViews[viewFileOf(path)]
-  if (!loader) return Promise.resolve()
+  if (!loader) return Promise.resolve(undefined)
   return loader().then((module) => {
     cache.set(path, module.default)
+    return module
   })
 }
 

@@ -7,7 +7,8 @@ import { createServices, type AppServices, type PageContext } from '../framework
 import { installGuard } from '../router'
 import { APP_SERVICES, PAGE_STACK } from '../framework/usePage'
 import PageHost from '../framework/PageHost.vue'
-import { preloadView, viewsLoaded } from '../framework/views'
+import { viewsLoaded } from '../framework/views'
+import { openEntryPage } from '../framework/launch'
 
 export const TEST_BASE_URL = 'http://oa.test/yd'
 export const TEST_REGISTRY_ROOT = 'http://registry.test'
@@ -49,9 +50,9 @@ const realClock = performance.now.bind(performance)
 /** Mounts the page host with `url` opened, as the app does at launch, and waits for its view. */
 export async function mountApp(app: TestApp, url: string) {
   const started = realClock()
-  // The app loads the first page's view before it mounts the host; so does this.
-  await preloadView(url.split('?')[0]!)
-  app.stack.launch(url)
+  // The app opens the first page (its view loaded, a controller its view exports built) before it
+  // mounts the host; so does this, without waiting for the page's first screen.
+  await openEntryPage(app.stack, app.services, url, 0)
   const wrapper = mount(PageHost, {
     attachTo: document.body,
     global: { provide: { [PAGE_STACK as symbol]: app.stack, [APP_SERVICES as symbol]: app.services } },
