@@ -21,8 +21,8 @@ export interface PageHooks {
   onReachBottom?(): void
   onNavigationBarButtonTap?(button: { index: number }): void
   /**
-   * Settles once the page has drawn what its first screen shows (its first answer, or that
-   * answer's failure). Opened at launch, the page is held back until then, for a moment at most.
+   * Settles once the page's state holds what its first screen shows (its first answer, or that
+   * answer's failure). Opened at launch, the app mounts once it has, or after a moment at most.
    */
   readonly firstScreen?: Promise<unknown>
 }
