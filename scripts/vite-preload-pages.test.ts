@@ -3,7 +3,7 @@
 /// <reference path="../env.d.ts" />
 import vm from 'node:vm'
 import { describe, expect, it } from 'vitest'
-import { entryDecisionScript } from './vite-preload-pages'
+import { entryDecisionScript, preloadPages } from './vite-preload-pages'
 import { MemoryBackedStorage } from '../src/platform/storage'
 import { localStorageBackend } from '../src/platform/web/storage'
 import { createAppObject, type AppObjectDeps } from '../src/app'
@@ -63,5 +63,44 @@ describe('the inline entry decision', () => {
   it('should take the login page when the storage cannot be read', () => {
     const locked = { getItem: () => { throw new Error('SecurityError') } }
     expect(linksAdded(null, locked).map((link) => link.href)).toEqual(FILES.signedOut)
+  })
+})
+
+describe('the page the inline decision goes into', () => {
+  const chunk = (fileName: string, fields: Record<string, unknown> = {}) =>
+    ({ type: 'chunk', fileName, isEntry: false, facadeModuleId: null, imports: [], viteMetadata: { importedCss: new Set<string>() }, ...fields })
+  const bundle = {
+    'assets/main.js': chunk('assets/main.js', { isEntry: true, imports: ['assets/routes.js'], viteMetadata: { importedCss: new Set(['assets/main.css']) } }),
+    'assets/routes.js': chunk('assets/routes.js'),
+    'assets/home.js': chunk('assets/home.js', { facadeModuleId: '/app/src/pages/home/index.vue', imports: ['assets/routes.js'], viteMetadata: { importedCss: new Set(['assets/home.css']) } }),
+    'assets/login.js': chunk('assets/login.js', { facadeModuleId: '/app/src/pages/public/login.vue', viteMetadata: { importedCss: new Set(['assets/login.css']) } }),
+  }
+  const html = [
+    '<head>',
+    '    <title>Velmora</title>',
+    '    <script type="module" crossorigin src="/assets/main.js"></script>',
+    '    <link rel="modulepreload" crossorigin href="/assets/routes.js">',
+    '    <link rel="stylesheet" crossorigin href="/assets/main.css">',
+    '</head>',
+  ].join('\n')
+  type Handler = (html: string, ctx: { path: string; bundle: unknown }) => string
+  const transform = (preloadPages({ signedIn: 'src/pages/home/index.vue', signedOut: 'src/pages/public/login.vue' })
+    .transformIndexHtml as { handler: Handler }).handler
+
+  it('should run before the bundle\'s tags and add the entry\'s stylesheet itself, ahead of the page\'s', () => {
+    const page = transform(html, { path: '/index.html', bundle })
+    expect(page).not.toContain('<link rel="stylesheet"')
+    const inline = page.indexOf('<script>')
+    expect(inline).toBeGreaterThan(page.indexOf('<title>'))
+    expect(inline).toBeLessThan(page.indexOf('<script type="module"'))
+    const script = page.slice(inline + '<script>'.length, page.indexOf('</script>', inline))
+    const added = (raw: string | null) => {
+      const links: string[] = []
+      const document = { head: { appendChild: (link: { href: string }) => links.push(link.href) }, createElement: () => ({ setAttribute() {} }) }
+      vm.runInNewContext(script, { document, localStorage: new FakeStorage(new Map(raw === null ? [] : [['velmora:token', raw]])) })
+      return links
+    }
+    expect(added('"tok"')).toEqual(['/assets/main.css', '/assets/home.css', '/assets/home.js'])
+    expect(added(null)).toEqual(['/assets/main.css', '/assets/login.css', '/assets/login.js'])
   })
 })

@@ -30,6 +30,8 @@ export function chunkClosure(byFile: ReadonlyMap<string, BundleChunk>, start: Bu
   return { js, css }
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
 /** Where the web build keeps the session token: `platform/web/storage.ts` prefixes every key. */
 export const STORED_TOKEN_KEY = 'velmora:token'
 
@@ -77,10 +79,17 @@ export function preloadPages(views: EntryViews): Plugin {
           const chunk = chunks.find((item) => item.facadeModuleId?.endsWith(view))
           if (!chunk) throw new Error(`preload-pages: no chunk for ${view}`)
           const { js, css } = closure(chunk, loaded.js)
-          return [...css].filter((file) => !loaded.css.has(file)).concat([...js]).map((file) => `/${file}`)
+          // The entry's own stylesheets first, so the page's rules come after them as Vite orders them.
+          return [...loaded.css, ...[...css].filter((file) => !loaded.css.has(file)), ...js].map((file) => `/${file}`)
         }
         const script = entryDecisionScript({ signedIn: filesOf(views.signedIn), signedOut: filesOf(views.signedOut) })
-        return html.replace('</head>', `  <script>${script}</script>\n  </head>`)
+        // The script adds the entry's stylesheets itself, and runs before the bundle's tags: after a
+        // stylesheet tag it would wait for that sheet to load before anything of the page is asked for.
+        let page = html
+        for (const file of loaded.css) page = page.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="/${escapeRegExp(file)}"[^>]*>`), '')
+        const bundleTag = page.search(/<script type="module"[^>]*\bsrc=/)
+        if (bundleTag < 0) throw new Error('preload-pages: no bundle script tag')
+        return `${page.slice(0, bundleTag)}<script>${script}</script>\n    ${page.slice(bundleTag)}`
       },
     },
   }
