@@ -74,7 +74,7 @@ export default mergeConfig(viteConfig, defineConfig({
     experimental: { fsModuleCache: true },
     // Vant's modules import their CSS; they must go through Vite, not Node.
     server: { deps: { inline: ['vant'] } },
-    deps: { optimizer: { client: { enabled: true, include: ['vue', 'vant/es', '@vue/test-utils', 'pinia'] } } },
+    deps: { optimizer: { client: { enabled: true, include: ['vue', 'vant/es', '@vue/test-utils'] } } },
     projects: [
       {
         extends: true,

@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import './styles/base.css'
 import { createWebPlatform } from './platform/web'
 import { PageStack } from './framework/stack'
@@ -29,8 +28,6 @@ async function createPlatform(): Promise<StartedPlatform> {
 async function boot(): Promise<void> {
   const started = await createPlatform()
   const { platform } = started
-  const pinia = createPinia()
-  setActivePinia(pinia)
   const stack = new PageStack({ debug: (...args) => console.debug(...args), exitApp: started.exitApp })
   const services = createServices(platform, stack)
   installGuard(stack, services.storage, services.ui)
@@ -51,7 +48,7 @@ async function boot(): Promise<void> {
   // Dev builds let screenshot scripts open any page: window.__oaStack.reLaunch('/pages/task/task').
   if (import.meta.env.DEV) (window as unknown as { __oaStack: PageStack }).__oaStack = stack
 
-  createApp(PageHost).use(pinia).provide(PAGE_STACK, stack).provide(APP_SERVICES, services).mount('#app')
+  createApp(PageHost).provide(PAGE_STACK, stack).provide(APP_SERVICES, services).mount('#app')
   // The launch screen goes once the entry page has been painted.
   requestAnimationFrame(() => started.entryPageShown())
 

@@ -8,6 +8,7 @@ import { createApi, type Api } from '../api'
 import { createRequestClient, createSessionExpiry } from '../api/request'
 import type { AppShell, Dialer, KeyValueStorage, Platform, PushFacility, SystemFacility, Timers, Ui, WebViewFacility } from '../platform/types'
 import { createAppStore, type AppStore } from '../store/app'
+import { createUpdateOffer, type UpdateOffer } from '../store/updateOffer'
 import { StorageKeys } from '../store/storageKeys'
 import type { Navigator, PageHandle } from './types'
 
@@ -39,6 +40,8 @@ export interface AppServices {
   /** Embedded web views; the oa-web-view component creates them. */
   webview: WebViewFacility
   bars: BarHeights
+  /** The update offer on show, above every page. */
+  updates: UpdateOffer
   /** For the page host only: the document around the pages. */
   shell: AppShell
 }
@@ -82,6 +85,7 @@ export function createServices(platform: Platform, nav: Navigator, overrides: { 
     timers: platform.timers,
     webview: platform.webview,
     bars: reactive({ StatusBar: undefined, CustomBar: undefined }),
+    updates: createUpdateOffer(),
     shell: platform.shell,
   }
 }

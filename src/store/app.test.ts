@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { computed } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import { createTestApp } from '../test/harness'
 import { MemoryBackedStorage, memoryBackend, type StorageBackend } from '../platform/storage'
 import { createAppStore } from './app'
@@ -25,7 +24,6 @@ describe('app store', () => {
     ['another tab writes the token', false, (_s: MemoryBackedStorage, tab: OtherTab) => tab.write('token', '"t2"'), true],
     ['another tab clears the storage', true, (_s: MemoryBackedStorage, tab: OtherTab) => tab.write(null, null), false],
   ])('should report hasLogin afresh when %s', async (_case, before, change, after) => {
-    setActivePinia(createPinia())
     const tab = otherTab(before ? { token: '"t"' } : {})
     const storage = new MemoryBackedStorage(tab.backend)
     await storage.init()

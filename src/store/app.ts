@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { reactive } from 'vue'
 import { defaultTheme, type ThemeColor } from '../config/themes'
 import type { KeyValueStorage } from '../platform/types'
 import { StorageKeys } from './storageKeys'
@@ -15,15 +15,6 @@ export interface AppStore {
   dispatch(action: 'user/resetToken'): Promise<void>
 }
 
-export const useAppState = defineStore('app', {
-  state: () => ({
-    notifyNum: 0,
-    themeColor: defaultTheme as ThemeColor,
-    // Bumped on every change of the token, so views and computed values that read hasLogin follow it.
-    tokenChanges: 0,
-  }),
-})
-
 /** Every copy of the session token and the login record; the organisation keys stay for the login page. */
 export const SESSION_KEYS = [StorageKeys.token, StorageKeys.loginToken, StorageKeys.userInfo] as const
 
@@ -33,7 +24,12 @@ export interface AppStoreOptions {
 }
 
 export function createAppStore(storage: KeyValueStorage, options: AppStoreOptions = {}): AppStore {
-  const state = useAppState()
+  const state = reactive({
+    notifyNum: 0,
+    themeColor: defaultTheme as ThemeColor,
+    // Bumped on every change of the token, so views and computed values that read hasLogin follow it.
+    tokenChanges: 0,
+  })
   storage.onChange((key) => {
     if (key === null || key === StorageKeys.token) state.tokenChanges++
   })

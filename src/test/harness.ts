@@ -1,4 +1,3 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
 import { expect } from 'vitest'
 import { fakePlatform, type FakePlatform } from '../platform/fake'
@@ -22,7 +21,6 @@ export interface TestApp {
 /** The app's services over fake platform facilities, with the guard attached. */
 export function createTestApp(stored: Record<string, unknown> = {}): TestApp {
   const platform = fakePlatform(stored)
-  setActivePinia(createPinia())
   const stack = new PageStack()
   const services = createServices(platform, stack, { baseURL: TEST_BASE_URL, registryRoot: TEST_REGISTRY_ROOT })
   installGuard(stack, services.storage, services.ui)

@@ -3,7 +3,6 @@ import { createTestApp, mountApp, TEST_REGISTRY_ROOT, type TestApp } from '@/tes
 import { jsonAnswer } from '@/platform/fake'
 import { HOME_PAGE } from '@/config/routes'
 import { NO_NEW_VERSION } from '@/config/componentConfig'
-import { useUpdateOffer } from '@/store/updateOffer'
 import { acceptOffer, checkForUpdate, isFollowableDownload, postponeOffer } from './updater'
 import { mount } from '@vue/test-utils'
 import { contrastRatio } from '@/styles/contrast'
@@ -18,7 +17,7 @@ function offering(app: TestApp, body: Record<string, unknown>) {
 
 async function check(app: TestApp, setupPage = false) {
   await checkForUpdate(app.services, setupPage, TEST_REGISTRY_ROOT)
-  return useUpdateOffer().offer
+  return app.services.updates.offer
 }
 
 afterEach(() => { document.body.innerHTML = '' })
@@ -61,10 +60,10 @@ describe('update offers', () => {
     const app = createTestApp()
     offering(app, { downloadUrl: PACKAGE, updateType })
     await check(app)
-    acceptOffer(app.services.system)
+    acceptOffer(app.services.system, app.services.updates)
 
     expect(app.platform.opened).toEqual([PACKAGE])
-    expect(useUpdateOffer().offer?.updateType ?? null).toBe(left)
+    expect(app.services.updates.offer?.updateType ?? null).toBe(left)
   })
 
   it.each([
@@ -74,9 +73,9 @@ describe('update offers', () => {
     const app = createTestApp()
     offering(app, { downloadUrl: PACKAGE, updateType })
     await check(app)
-    postponeOffer()
+    postponeOffer(app.services.updates)
 
-    expect(useUpdateOffer().offer?.updateType ?? null).toBe(left)
+    expect(app.services.updates.offer?.updateType ?? null).toBe(left)
     expect(app.platform.opened).toEqual([])
   })
 

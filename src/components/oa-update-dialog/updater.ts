@@ -3,10 +3,11 @@
 import { registryRoot as builtRegistryRoot } from '../../config/app'
 import { createComponentConfig, NO_NEW_VERSION, type ComponentConfig, type UpdateCheckDeps } from '../../config/componentConfig'
 import type { SystemFacility } from '../../platform/types'
-import { useUpdateOffer } from '../../store/updateOffer'
+import type { UpdateOffer } from '../../store/updateOffer'
 
 export interface UpdaterDeps extends UpdateCheckDeps {
   system: Pick<SystemFacility, 'getInfo' | 'getAppVersion'>
+  updates: UpdateOffer
 }
 
 // One configuration per app, so the platform kind is asked for once.
@@ -54,7 +55,7 @@ export async function checkForUpdate(deps: UpdaterDeps, setupPage = false, regis
     console.debug('running version unavailable', error)
     return
   }
-  const offers = useUpdateOffer()
+  const offers = deps.updates
   await componentConfigFor(deps).getServerNo(version, setupPage, (record) => {
     if (!isFollowableDownload(record.downloadUrl, registryRoot)) {
       // An address we would not open is no offer at all.
@@ -71,8 +72,7 @@ export function isForced(updateType: unknown): boolean {
 }
 
 /** "立即更新": opens the package address; a forced offer stays up until the new version runs. */
-export function acceptOffer(system: Pick<SystemFacility, 'openExternal'>): void {
-  const offers = useUpdateOffer()
+export function acceptOffer(system: Pick<SystemFacility, 'openExternal'>, offers: UpdateOffer): void {
   const offer = offers.offer
   if (!offer) return
   system.openExternal(offer.downloadUrl)
@@ -80,7 +80,6 @@ export function acceptOffer(system: Pick<SystemFacility, 'openExternal'>): void 
 }
 
 /** "以后再说": only an invited update can be put off. */
-export function postponeOffer(): void {
-  const offers = useUpdateOffer()
+export function postponeOffer(offers: UpdateOffer): void {
   if (offers.offer && !isForced(offers.offer.updateType)) offers.dismiss()
 }

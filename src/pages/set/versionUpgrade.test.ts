@@ -3,7 +3,6 @@ import { createTestApp, mountApp, pageContextFor } from '@/test/harness'
 import { jsonAnswer } from '@/platform/fake'
 import { VERSION_PAGE } from '@/config/routes'
 import { NO_NEW_VERSION } from '@/config/componentConfig'
-import { useUpdateOffer } from '@/store/updateOffer'
 import { versionUpgradePage } from './versionUpgrade.page'
 
 afterEach(() => { document.body.innerHTML = '' })
@@ -35,7 +34,7 @@ describe('version page', () => {
     const { app, page } = open()
     app.platform.http.respond = () => jsonAnswer({ downloadUrl: 'https://dl.example.com/v.apk', updateType: 'forcibly', forceUpdate: true })
     await page.checkNow()
-    expect(useUpdateOffer().offer).toMatchObject({ updateType: 'solicit' })
+    expect(app.services.updates.offer).toMatchObject({ updateType: 'solicit' })
   })
 
   it('should send one check however often the button is tapped while it runs', async () => {
