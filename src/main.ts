@@ -9,7 +9,6 @@ import { installGuard } from './router'
 import { createAppObject } from './app'
 import { syncBrowserHistory } from './framework/browserHistory'
 import { openEntryPage } from './framework/launch'
-import { preloadView } from './framework/views'
 import { checkForUpdate } from './components/oa-update-dialog/updater'
 import { runsInNativeShell } from './platform/native/detect'
 import type { StartedPlatform } from './platform/native/hooks'
@@ -33,13 +32,13 @@ async function boot(): Promise<void> {
   installGuard(stack, services.storage, services.ui)
 
   const app = createAppObject({ ...services, checkUpdate: () => checkForUpdate(services) })
-  // The entry page's view loads while the launch runs: the module is fetched already, but its
-  // import takes a few tasks to settle.
-  void preloadView(app.entryPage()).catch(() => undefined)
-  app.launch()
   // The first page's view is loaded, its controller asking the server and its first screen in
-  // its state before the host mounts: the first render draws the page whole.
-  await openEntryPage(stack, services, app.entryPage())
+  // its state before the host mounts: the first render draws the page whole. Its view's import
+  // settles a few tasks later, so it starts before the launch and the launch's update check
+  // still goes first.
+  const opened = openEntryPage(stack, services, app.entryPage())
+  app.launch()
+  await opened
 
   syncBrowserHistory(stack, window.history, (listener) => window.addEventListener('popstate', listener))
   started.onAppVisible((visible) => stack.setAppVisible(visible))

@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { createTestApp, until } from '../test/harness'
+import { createTestApp, mountHost, until } from '../test/harness'
 import { jsonAnswer } from '../platform/fake'
 import type { HttpWireResponse } from '../platform/types'
-import { APP_SERVICES, PAGE_STACK } from './usePage'
-import PageHost from './PageHost.vue'
 import { LAUNCH_HOLD_MS, openEntryPage } from './launch'
 
 afterEach(() => {
@@ -29,16 +26,12 @@ function workbenchApp() {
     return jsonAnswer({}, 404)
   }
   const sent = (ending: string) => app.platform.http.requests.filter((r) => r.url.endsWith(ending)).length
-  const mountHost = () => mount(PageHost, {
-    attachTo: document.body,
-    global: { provide: { [PAGE_STACK as symbol]: app.stack, [APP_SERVICES as symbol]: app.services } },
-  })
-  return { app, releaseMenu, sent, mountHost }
+  return { app, releaseMenu, sent }
 }
 
 describe('opening the entry page at launch', () => {
   it('should ask the server before the host mounts and draw the grid with its badges in the first render', async () => {
-    const { app, releaseMenu, sent, mountHost } = workbenchApp()
+    const { app, releaseMenu, sent } = workbenchApp()
     let opened = false
     const open = openEntryPage(app.stack, app.services, '/pages/home/index').then(() => { opened = true })
     await until(() => sent('/getSysConfig.ashx') === 1, 'the menu request')
@@ -47,7 +40,7 @@ describe('opening the entry page at launch', () => {
     releaseMenu(jsonAnswer(MENU))
     await open
 
-    const wrapper = mountHost()
+    const wrapper = mountHost(app)
     // Nothing awaited since the mount: the first render has the whole first screen.
     expect(wrapper.findAll('.cell .name').map((name) => name.text())).toEqual(['待办流程', '通知公告'])
     expect(wrapper.find('.cell .badge').text()).toBe('3')
@@ -58,7 +51,7 @@ describe('opening the entry page at launch', () => {
 
   it('should give up waiting after the hold when the server is slow, and draw the rest as it answers', async () => {
     vi.useFakeTimers()
-    const { app, releaseMenu, mountHost } = workbenchApp()
+    const { app, releaseMenu } = workbenchApp()
     let opened = false
     const open = openEntryPage(app.stack, app.services, '/pages/home/index').then(() => { opened = true })
     await vi.advanceTimersByTimeAsync(LAUNCH_HOLD_MS - 1)
@@ -67,7 +60,7 @@ describe('opening the entry page at launch', () => {
     await open
     vi.useRealTimers()
 
-    const wrapper = mountHost()
+    const wrapper = mountHost(app)
     expect(wrapper.find('.panel').exists()).toBe(true)
     expect(wrapper.findAll('.cell')).toHaveLength(0)
     releaseMenu(jsonAnswer(MENU))

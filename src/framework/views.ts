@@ -15,7 +15,6 @@ export interface ViewModule {
 // built yet show the placeholder view.
 const pageViews = import.meta.glob<ViewModule>('../pages/**/*.vue')
 const cache = new Map<string, Component>()
-const preloads = new Map<string, Promise<ViewModule | undefined>>()
 const loading = new Set<Promise<unknown>>()
 
 /** Resolves once every view asked for so far has loaded (tests wait on it). */
@@ -46,20 +45,12 @@ export function lazyComponent(loader: () => Promise<{ default: Component }>): Co
  * empty frame.
  */
 export function preloadView(path: string): Promise<ViewModule | undefined> {
-  let loading = preloads.get(path)
-  if (!loading) {
-    const loader = pageViews[viewFileOf(path)]
-    loading = loader
-      ? loader().then((module) => {
-        cache.set(path, module.default)
-        return module
-      })
-      : Promise.resolve(undefined)
-    preloads.set(path, loading)
-    // A failed load may be tried again.
-    loading.catch(() => preloads.delete(path))
-  }
-  return loading
+  const loader = pageViews[viewFileOf(path)]
+  if (!loader) return Promise.resolve(undefined)
+  return loader().then((module) => {
+    cache.set(path, module.default)
+    return module
+  })
 }
 
 export function viewFor(path: string): Component {

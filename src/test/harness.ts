@@ -45,16 +45,21 @@ const reportFirstMount = (globalThis as { process?: { env?: Record<string, strin
 let mountedBefore = false
 const realClock = performance.now.bind(performance)
 
+/** Mounts the page host over the app's stack and services, as `main.ts` does, into the document. */
+export function mountHost(app: TestApp) {
+  return mount(PageHost, {
+    attachTo: document.body,
+    global: { provide: { [PAGE_STACK as symbol]: app.stack, [APP_SERVICES as symbol]: app.services } },
+  })
+}
+
 /** Mounts the page host with `url` opened, as the app does at launch, and waits for its view. */
 export async function mountApp(app: TestApp, url: string) {
   const started = realClock()
   // The app opens the first page (its view loaded, a controller its view exports built) before it
   // mounts the host; so does this, without waiting for the page's first screen.
   await openEntryPage(app.stack, app.services, url, 0)
-  const wrapper = mount(PageHost, {
-    attachTo: document.body,
-    global: { provide: { [PAGE_STACK as symbol]: app.stack, [APP_SERVICES as symbol]: app.services } },
-  })
+  const wrapper = mountHost(app)
   // A view binds its controller as it is set up, so a bound entry means its view is drawn.
   await until(() => app.stack.entries.every((entry) => entry.hooks), `the view of ${url}`)
   if (reportFirstMount && !mountedBefore) {
