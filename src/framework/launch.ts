@@ -1,3 +1,4 @@
+import { parseTarget } from '../config/routes'
 import type { AppServices } from './context'
 import type { PageStack } from './stack'
 import { createPageController } from './usePage'
@@ -17,7 +18,7 @@ export const LAUNCH_HOLD_MS = 300
  * state. `holdMs` 0 waits for nothing.
  */
 export async function openEntryPage(stack: PageStack, services: AppServices, url: string, holdMs = LAUNCH_HOLD_MS): Promise<void> {
-  const view = await preloadView(url.split('?')[0]!).catch((error: unknown) => {
+  const view = await preloadView(parseTarget(url).path).catch((error: unknown) => {
     console.debug('entry view preload failed', error)
     return undefined
   })
