@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive, shallowRef, type ComputedRef } from 'vue'
 import type { Timers } from '@/platform/types'
 
 /** The waiting indicator appears only when the first load takes longer than this. */
@@ -58,5 +58,25 @@ export function vLoading(timers: Timers): VLoading {
     loadFinished: release,
     loadFailed: release,
     stop: release,
+  }
+}
+
+/** A page's waiting indicator: none until the page loads, then one `vLoading` until it closes. */
+export interface PageWaiting extends Omit<VLoading, 'state'> {
+  /** Whether the indicator is on show, for the page state. */
+  readonly shown: ComputedRef<boolean>
+  /** The page loads: its web view's first document is awaited from now. */
+  start(): void
+}
+
+export function pageWaiting(timers: Timers): PageWaiting {
+  const indicator = shallowRef<VLoading | null>(null)
+  return {
+    shown: computed(() => indicator.value?.state.shown ?? false),
+    start() { indicator.value = vLoading(timers) },
+    loadStarted: () => indicator.value?.loadStarted(),
+    loadFinished: () => indicator.value?.loadFinished(),
+    loadFailed: () => indicator.value?.loadFailed(),
+    stop: () => indicator.value?.stop(),
   }
 }

@@ -1,7 +1,7 @@
-import { computed, reactive, shallowRef } from 'vue'
+import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import type { LoadedDocument } from '@/components/oa-web-view/webView'
-import { vLoading, type VLoading } from '@/components/oa-v-loading/vLoading'
+import { pageWaiting } from '@/components/oa-v-loading/vLoading'
 import { HOME_PAGE } from '@/config/routes'
 import { StorageKeys } from '@/store/storageKeys'
 import { asRecord, textOf } from '@/utils/answer'
@@ -11,8 +11,8 @@ export const BACK_KEY_SCRIPT = 'mui.init({keyEventBind: {backbutton: false }});'
 
 /** The inspection-business system, signed in through an address the OA server hands out. */
 export function inspectionPage(ctx: PageContext) {
-  const indicator = shallowRef<VLoading | null>(null)
-  const state = reactive({ url: '', waiting: computed(() => indicator.value?.state.shown ?? false) })
+  const waiting = pageWaiting(ctx.timers)
+  const state = reactive({ url: '', waiting: waiting.shown })
   let ready = false
 
   async function fetchSignInAddress(): Promise<void> {
@@ -25,7 +25,7 @@ export function inspectionPage(ctx: PageContext) {
         EmployeeId: ctx.storage.getString(StorageKeys.employeeId),
       })
     } catch {
-      indicator.value?.loadFailed()
+      waiting.loadFailed()
       return
     }
     const body = answer.data
@@ -33,31 +33,31 @@ export function inspectionPage(ctx: PageContext) {
       // An error record instead of an address: nothing to show, so nothing to wait for.
       const message = textOf(asRecord(body)?.msg)
       if (message) ctx.ui.toast(message)
-      indicator.value?.loadFailed()
+      waiting.loadFailed()
       return
     }
     state.url = body.trim()
-    if (state.url === '') indicator.value?.loadFailed()
+    if (state.url === '') waiting.loadFailed()
   }
 
   return {
     state,
     onLoad() {
-      indicator.value = vLoading(ctx.timers)
+      waiting.start()
     },
     onShow: fetchSignInAddress,
     onReady() {
       ready = true
     },
-    onLoadStarted: () => indicator.value?.loadStarted(),
+    onLoadStarted: waiting.loadStarted,
     onLoadFinished(document: LoadedDocument) {
-      indicator.value?.loadFinished()
+      waiting.loadFinished()
       if (document.title !== '') ctx.page.setTitle(document.title)
       if (ready) document.evaluate(BACK_KEY_SCRIPT)
     },
-    onLoadFailed: () => indicator.value?.loadFailed(),
+    onLoadFailed: waiting.loadFailed,
     onUnload() {
-      indicator.value?.stop()
+      waiting.stop()
     },
     onNavigationBarButtonTap({ index }: { index: number }) {
       if (index === 0) ctx.nav.reLaunch(HOME_PAGE)

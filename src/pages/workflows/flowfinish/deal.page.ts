@@ -1,6 +1,6 @@
-import { computed, reactive, shallowRef } from 'vue'
+import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
-import { vLoading, type VLoading } from '@/components/oa-v-loading/vLoading'
+import { pageWaiting } from '@/components/oa-v-loading/vLoading'
 import { FLOW_FINISH_PAGE } from '@/config/routes'
 import { StorageKeys } from '@/store/storageKeys'
 import { instancePageAddress } from '../addresses'
@@ -10,13 +10,13 @@ export const FINISHED_TITLE_DELAY_MS = 2000
 
 /** The OA server's page for one finished flow instance, read-only. */
 export function flowFinishDealPage(ctx: PageContext) {
-  const indicator = shallowRef<VLoading | null>(null)
-  const state = reactive({ url: '', waiting: computed(() => indicator.value?.state.shown ?? false) })
+  const waiting = pageWaiting(ctx.timers)
+  const state = reactive({ url: '', waiting: waiting.shown })
   let titleTimer: number | null = null
   return {
     state,
     onLoad(query: Record<string, string>) {
-      indicator.value = vLoading(ctx.timers)
+      waiting.start()
       state.url = instancePageAddress(ctx.config.app.baseURL, {
         token: ctx.storage.getString(StorageKeys.token),
         employeeId: ctx.storage.getString(StorageKeys.employeeId),
@@ -28,11 +28,11 @@ export function flowFinishDealPage(ctx: PageContext) {
         ctx.page.setTitle(FINISHED_TITLE)
       }, FINISHED_TITLE_DELAY_MS)
     },
-    onLoadStarted: () => indicator.value?.loadStarted(),
-    onLoadFinished: () => indicator.value?.loadFinished(),
-    onLoadFailed: () => indicator.value?.loadFailed(),
+    onLoadStarted: waiting.loadStarted,
+    onLoadFinished: waiting.loadFinished,
+    onLoadFailed: waiting.loadFailed,
     onUnload() {
-      indicator.value?.stop()
+      waiting.stop()
       if (titleTimer !== null) ctx.timers.clearTimeout(titleTimer)
     },
     // The view is replaced by a fresh list that starts again at page 1.
