@@ -87,12 +87,9 @@ describe('the page the inline decision goes into', () => {
   const transform = (preloadPages({ signedIn: 'src/pages/home/index.vue', signedOut: 'src/pages/public/login.vue' })
     .transformIndexHtml as { handler: Handler }).handler
 
-  it('should run before the bundle\'s tags and add the entry\'s stylesheet itself, ahead of the page\'s', () => {
-    const page = transform(html, { path: '/index.html', bundle })
-    expect(page).not.toContain('<link rel="stylesheet"')
+  /** The inline script of a transformed page and the files it asks for with and without a token. */
+  const decision = (page: string) => {
     const inline = page.indexOf('<script>')
-    expect(inline).toBeGreaterThan(page.indexOf('<title>'))
-    expect(inline).toBeLessThan(page.indexOf('<script type="module"'))
     const script = page.slice(inline + '<script>'.length, page.indexOf('</script>', inline))
     const added = (raw: string | null) => {
       const links: string[] = []
@@ -100,7 +97,25 @@ describe('the page the inline decision goes into', () => {
       vm.runInNewContext(script, { document, localStorage: new FakeStorage(new Map(raw === null ? [] : [['velmora:token', raw]])) })
       return links
     }
-    expect(added('"tok"')).toEqual(['/assets/main.css', '/assets/home.css', '/assets/home.js'])
-    expect(added(null)).toEqual(['/assets/main.css', '/assets/login.css', '/assets/login.js'])
+    return { inline, signedIn: added('"tok"'), signedOut: added(null) }
+  }
+
+  it('should follow the bundle\'s own tags and add the entry\'s stylesheet itself, ahead of the page\'s', () => {
+    const page = transform(html, { path: '/index.html', bundle })
+    expect(page).not.toContain('<link rel="stylesheet"')
+    const { inline, signedIn, signedOut } = decision(page)
+    // The parser asks for the bundle first; nothing else comes between it and the decision.
+    expect(inline).toBeGreaterThan(page.indexOf('<link rel="modulepreload"'))
+    expect(page.slice(0, inline).trimEnd().endsWith('href="/assets/routes.js">')).toBe(true)
+    expect(signedIn).toEqual(['/assets/main.css', '/assets/home.css', '/assets/home.js'])
+    expect(signedOut).toEqual(['/assets/main.css', '/assets/login.css', '/assets/login.js'])
+  })
+
+  it('should ask for nothing more than the entry\'s stylesheet for a view bundled into the entry', () => {
+    const { 'assets/home.js': _home, ...rest } = bundle
+    const entry = { ...rest['assets/main.js'], moduleIds: ['/app/src/main.ts', '/app/src/pages/home/index.vue'] }
+    const { signedIn, signedOut } = decision(transform(html, { path: '/index.html', bundle: { ...rest, 'assets/main.js': entry } }))
+    expect(signedIn).toEqual(['/assets/main.css'])
+    expect(signedOut).toEqual(['/assets/main.css', '/assets/login.css', '/assets/login.js'])
   })
 })

@@ -5,6 +5,8 @@ export interface BundleChunk {
   fileName: string
   isEntry: boolean
   facadeModuleId: string | null
+  /** Every module the chunk holds; a view bundled into another chunk is found among them. */
+  moduleIds?: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -14,6 +16,11 @@ export interface EntryViews {
   signedIn: string
   /** The view it opens without one (the login page). */
   signedOut: string
+}
+
+/** The chunk that holds a view: its own, or the one it is bundled into (the entry, for the workbench). */
+export function chunkOfView(chunks: readonly BundleChunk[], view: string): BundleChunk | undefined {
+  return chunks.find((chunk) => chunk.facadeModuleId?.endsWith(view)) ?? chunks.find((chunk) => chunk.moduleIds?.some((id) => id.endsWith(view)))
 }
 
 /** The files a chunk needs before it runs, itself included: its static imports and their CSS, less `known`. */
@@ -76,20 +83,23 @@ export function preloadPages(views: EntryViews): Plugin {
         const entry = chunks.find((chunk) => chunk.isEntry && html.includes(`/${chunk.fileName}"`))
         const loaded = closure(entry)
         const filesOf = (view: string) => {
-          const chunk = chunks.find((item) => item.facadeModuleId?.endsWith(view))
+          const chunk = chunkOfView(chunks, view)
           if (!chunk) throw new Error(`preload-pages: no chunk for ${view}`)
           const { js, css } = closure(chunk, loaded.js)
           // The entry's own stylesheets first, so the page's rules come after them as Vite orders them.
           return [...loaded.css, ...[...css].filter((file) => !loaded.css.has(file)), ...js].map((file) => `/${file}`)
         }
         const script = entryDecisionScript({ signedIn: filesOf(views.signedIn), signedOut: filesOf(views.signedOut) })
-        // The script adds the entry's stylesheets itself, and runs before the bundle's tags: after a
-        // stylesheet tag it would wait for that sheet to load before anything of the page is asked for.
+        // The script adds the entry's stylesheets itself: after a stylesheet tag it would wait for
+        // that sheet to load before anything of the page is asked for. It comes after the bundle's
+        // own script and preload tags, so the parser asks for the bundle, the longest thing to
+        // load and compile, before the script runs.
         let page = html
         for (const file of loaded.css) page = page.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="/${escapeRegExp(file)}"[^>]*>`), '')
-        const bundleTag = page.search(/<script type="module"[^>]*\bsrc=/)
-        if (bundleTag < 0) throw new Error('preload-pages: no bundle script tag')
-        return `${page.slice(0, bundleTag)}<script>${script}</script>\n    ${page.slice(bundleTag)}`
+        if (page.search(/<script type="module"[^>]*\bsrc=/) < 0) throw new Error('preload-pages: no bundle script tag')
+        const bundleTags = [...page.matchAll(/<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g)].pop()!
+        const after = bundleTags.index + bundleTags[0].length
+        return `${page.slice(0, after)}\n    <script>${script}</script>${page.slice(after)}`
       },
     },
   }

@@ -32,13 +32,13 @@ async function boot(): Promise<void> {
   installGuard(stack, services.storage, services.ui)
 
   const app = createAppObject({ ...services, checkUpdate: () => checkForUpdate(services) })
-  // The first page's view is loaded, its controller asking the server and its first screen in
-  // its state before the host mounts: the first render draws the page whole. Its view's import
-  // settles a few tasks later, so it starts before the launch and the launch's update check
-  // still goes first.
-  const opened = openEntryPage(stack, services, app.entryPage())
   app.launch()
-  await opened
+  // The launch's update check is the first request: it goes out within the launch's microtasks,
+  // and the entry page's own requests one task later.
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  // The first page's view is loaded, its controller asking the server and its first screen in
+  // its state before the host mounts: the first render draws the page whole.
+  await openEntryPage(stack, services, app.entryPage())
 
   syncBrowserHistory(stack, window.history, (listener) => window.addEventListener('popstate', listener))
   started.onAppVisible((visible) => stack.setAppVisible(visible))

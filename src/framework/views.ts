@@ -12,8 +12,14 @@ export interface ViewModule {
 }
 
 // Each page view is its own lazily loaded chunk; routes whose screen is not
-// built yet show the placeholder view.
-const pageViews = import.meta.glob<ViewModule>('../pages/**/*.vue')
+// built yet show the placeholder view. The workbench, which every session opens (at launch, or
+// right after signing in), is part of the entry instead: a signed-in start draws it without
+// waiting for one more module to load, and costs a signed-out start about 3 KB.
+const bundledViews = import.meta.glob<ViewModule>('../pages/home/index.vue', { eager: true })
+const pageViews: Record<string, () => Promise<ViewModule>> = {
+  ...import.meta.glob<ViewModule>(['../pages/**/*.vue', '!../pages/home/index.vue']),
+  ...Object.fromEntries(Object.entries(bundledViews).map(([file, module]) => [file, () => Promise.resolve(module)])),
+}
 const cache = new Map<string, Component>()
 const loading = new Set<Promise<unknown>>()
 

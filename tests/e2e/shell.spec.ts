@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { expectAccessible } from './axe'
 import { expectNoClippedText, setTextSize } from './textSize'
+import { frameOf, signIn } from './session'
 
 test('a fresh browser opens on the login page', async ({ page }) => {
   await page.goto('/')
@@ -10,6 +11,22 @@ test('a fresh browser opens on the login page', async ({ page }) => {
   await expect(login.getByText('Orvandel')).toBeVisible()
   await expect(page.locator('.page-frame')).toHaveCount(1)
   await expectAccessible(page, 'the login page')
+})
+
+test('a signed-in start asks for updates first, then for the workbench\'s counts and menu', async ({ page }) => {
+  await signIn(page)
+  // The signed-in workbench's own requests are over before the start that is watched.
+  await page.waitForLoadState('networkidle')
+  const asked: string[] = []
+  page.on('request', (request) => {
+    const name = new URL(request.url()).pathname.split('/').pop()!
+    if (name.endsWith('.ashx')) asked.push(name)
+  })
+  await page.reload()
+  const home = frameOf(page, '/pages/home/index')
+  await expect(home.locator('.cell', { hasText: '待办流程' }).locator('.badge')).toHaveText('12')
+  await expect.poll(() => asked.length).toBe(4)
+  expect(asked).toEqual(['getAppVersion.ashx', 'getFunNoteInfo.ashx', 'getSysConfig.ashx', 'getFunNoteInfo.ashx'])
 })
 
 test('relaunching the workbench after the session ended elsewhere shows the guard and the login page', async ({ page, context }) => {
