@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createAppObject, customBarHeight } from './app'
+import { createAppObject, customBarHeight, UPDATE_ASK_WAIT_MS, type AppObjectDeps } from './app'
 import { createTestApp } from './test/harness'
 
 function launchWith(stored: Record<string, unknown> = {}, platform = 'android') {
@@ -34,6 +34,29 @@ describe('app launch', () => {
     expect(() => object.launch()).not.toThrow()
     await vi.advanceTimersByTimeAsync(1000)
     expect(app.services.storage.get('cid')).toBe('cid-test')
+  })
+
+  describe('lets the first page ask once the update check has asked', () => {
+    const never = () => new Promise<never>(() => {})
+    it.each<[string, AppObjectDeps['checkUpdate'], number]>([
+      ['when its request is out, without its answer', (asked) => { asked(); return never() }, 0],
+      ['when it fails before asking', () => Promise.reject(new Error('no version')), 0],
+      ['when it throws before asking', () => { throw new Error('no version') }, 0],
+      ['when it ends without asking', () => undefined, 0],
+      ['after the limit when it neither asks nor ends', never, UPDATE_ASK_WAIT_MS],
+      ['at once without an update check', undefined, 0],
+    ])('%s', async (_case, checkUpdate, settlesAfter) => {
+      const app = createTestApp()
+      vi.spyOn(console, 'debug').mockImplementation(() => {})
+      let settled = false
+      void createAppObject({ ...app.services, checkUpdate }).launch().then(() => { settled = true })
+      if (settlesAfter > 0) {
+        await vi.advanceTimersByTimeAsync(settlesAfter - 1)
+        expect(settled).toBe(false)
+      }
+      await vi.advanceTimersByTimeAsync(settlesAfter > 0 ? 1 : 0)
+      expect(settled).toBe(true)
+    })
   })
 
   it.each([

@@ -11,11 +11,13 @@ export interface AppObjectDeps {
   store: AppStore
   timers: Timers
   bars: BarHeights
-  /** The quiet update check; the launch does not wait for it. */
-  checkUpdate?: () => unknown
+  /** The quiet update check; it calls `asked` once its request has gone out. */
+  checkUpdate?: (asked: () => void) => unknown
 }
 
 const CID_DELAY_MS = 1000
+/** A device that never tells its version holds the first page back no longer than this. */
+export const UPDATE_ASK_WAIT_MS = 200
 
 export function customBarHeight(platform: string, statusBar: number): number {
   return statusBar + (platform === 'android' ? 50 : 43)
@@ -54,10 +56,22 @@ export function createAppObject(deps: AppObjectDeps) {
 
   return {
     onPushReceived,
-    launch(): void {
-      if (deps.checkUpdate) {
-        // A failing update check must never stop the launch.
-        Promise.resolve().then(deps.checkUpdate).catch((error: unknown) => console.debug('update check failed', error))
+    /**
+     * Settles once the update check's request has gone out (or the check has ended or taken too
+     * long), so that it is the first request and the first page's own requests follow at once.
+     * It never waits for the answer.
+     */
+    launch(): Promise<void> {
+      let asked = Promise.resolve()
+      const checkUpdate = deps.checkUpdate
+      if (checkUpdate) {
+        asked = new Promise<void>((resolve) => {
+          // A failing update check must never stop the launch.
+          Promise.resolve().then(() => checkUpdate(resolve))
+            .catch((error: unknown) => console.debug('update check failed', error))
+            .finally(resolve)
+          timers.setTimeout(resolve, UPDATE_ASK_WAIT_MS)
+        })
       }
       timers.setTimeout(() => {
         push.getClientId()
@@ -76,6 +90,7 @@ export function createAppObject(deps: AppObjectDeps) {
         const stored = storage.get(StorageKeys.notifyNum)
         store.setNotifyNum(typeof stored === 'number' ? stored : Number(stored) || 0)
       }
+      return asked
     },
     /**
      * The first page. Without a session the workbench would be a dead end, so

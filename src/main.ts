@@ -31,11 +31,9 @@ async function boot(): Promise<void> {
   const services = createServices(platform, stack)
   installGuard(stack, services.storage, services.ui)
 
-  const app = createAppObject({ ...services, checkUpdate: () => checkForUpdate(services) })
-  app.launch()
-  // The launch's update check is the first request: it goes out within the launch's microtasks,
-  // and the entry page's own requests one task later.
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  const app = createAppObject({ ...services, checkUpdate: (asked) => checkForUpdate(services, false, undefined, asked) })
+  // The update check is the first request; the entry page's own requests follow once it is out.
+  await app.launch()
   // The first page's view is loaded, its controller asking the server and its first screen in
   // its state before the host mounts: the first render draws the page whole.
   await openEntryPage(stack, services, app.entryPage())

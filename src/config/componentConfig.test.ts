@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/test/harness'
 import { jsonAnswer } from '@/platform/fake'
 import { createComponentConfig, NO_NEW_VERSION, type UpdateRecord } from './componentConfig'
@@ -96,6 +96,21 @@ describe('update check configuration', () => {
 
     expect(presented).toEqual([])
     expect(app.platform.ui.toasts).toEqual([])
+  })
+
+  it('should tell that it has asked once the request is out, before the answer', async () => {
+    const { app, config, presented, present } = setUp()
+    let answer = (_value: ReturnType<typeof jsonAnswer>) => {}
+    app.platform.http.respond = () => new Promise((resolve) => { answer = resolve })
+    const sentWhenAsked: number[] = []
+    const checked = config.getServerNo(RUNNING, false, present, () => sentWhenAsked.push(app.platform.http.requests.length))
+    await vi.waitFor(() => expect(sentWhenAsked).toEqual([1]))
+    expect(presented).toEqual([])
+
+    answer(jsonAnswer({ downloadUrl: PACKAGE }))
+    await checked
+    expect(sentWhenAsked).toEqual([1])
+    expect(presented).toHaveLength(1)
   })
 
   it('should not fail without a presenting operation', async () => {

@@ -22,8 +22,11 @@ export type PresentUpdate = (record: UpdateRecord) => void
 export interface ComponentConfig {
   readonly mainPagePath: readonly string[]
   readonly homePath: string
-  /** Asks the registry for a newer version and hands an offer to `present`, toasts, or does nothing. */
-  getServerNo(version: AppVersion, setupPage?: boolean, present?: PresentUpdate): Promise<void>
+  /**
+   * Asks the registry for a newer version and hands an offer to `present`, toasts, or does nothing.
+   * `asked` is called once the request has gone out, before its answer.
+   */
+  getServerNo(version: AppVersion, setupPage?: boolean, present?: PresentUpdate, asked?: () => void): Promise<void>
   /** Accent colour of the dialog, hexadecimal without "#". */
   readonly appUpdateColor: string
   readonly appUpdateIcon: string
@@ -60,16 +63,18 @@ export function createComponentConfig(deps: UpdateCheckDeps): ComponentConfig {
     homePath: HOME_PAGE,
     appUpdateColor: 'f00',
     appUpdateIcon: '',
-    async getServerNo(version: AppVersion, setupPage = false, present?: PresentUpdate): Promise<void> {
+    async getServerNo(version: AppVersion, setupPage = false, present?: PresentUpdate, asked?: () => void): Promise<void> {
       let answer
       try {
         const type = await packageTypeOnce()
-        answer = await deps.api.update.getAppUpdateInfo({
+        const pending = deps.api.update.getAppUpdateInfo({
           version: version.versionCode,
           versionName: version.versionName,
           setupPage,
           type,
         })
+        asked?.()
+        answer = await pending
       } catch (error) {
         // No connection: the user hears nothing, at launch or when asking.
         console.debug('update check failed', error)

@@ -45,9 +45,10 @@ export function isFollowableDownload(address: string, registryRoot: string): boo
 
 /**
  * Asks the registry for a newer version and shows what it offers. `setupPage` is true when the
- * user asked (every offer is then "solicit", and "暂无新版本" answers a missing one).
+ * user asked (every offer is then "solicit", and "暂无新版本" answers a missing one). `asked` is
+ * called once the request has gone out.
  */
-export async function checkForUpdate(deps: UpdaterDeps, setupPage = false, registryRoot = builtRegistryRoot): Promise<void> {
+export async function checkForUpdate(deps: UpdaterDeps, setupPage = false, registryRoot = builtRegistryRoot, asked?: () => void): Promise<void> {
   let version
   try {
     version = await deps.system.getAppVersion()
@@ -64,7 +65,7 @@ export async function checkForUpdate(deps: UpdaterDeps, setupPage = false, regis
       return
     }
     offers.present(record)
-  })
+  }, asked)
 }
 
 export function isForced(updateType: unknown): boolean {
