@@ -11,6 +11,8 @@ import { eagerCompileHint } from './scripts/vite-compile-hints.ts'
 
 // The views a start opens first: the workbench with a stored session, the login page without.
 const ENTRY_VIEWS = { signedIn: 'src/pages/home/index.vue', signedOut: 'src/pages/public/login.vue' }
+// The workbench's grid shows the shipped icons, which its controller loads at once.
+const FIRST_MODULES = { signedIn: [ENTRY_VIEWS.signedIn, 'src/pages/home/functionIcons.ts'], signedOut: [ENTRY_VIEWS.signedOut] }
 const demoServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
@@ -21,7 +23,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticFolder('static'),
     installableWebApp(),
-    preloadPages(ENTRY_VIEWS),
+    preloadPages(FIRST_MODULES),
     // After every other page transform, so it hashes the inline scripts as they end up.
     contentSecurityPolicyMeta(),
     dropIconFontFallback(),

@@ -74,6 +74,7 @@ describe('the page the inline decision goes into', () => {
     'assets/routes.js': chunk('assets/routes.js'),
     'assets/home.js': chunk('assets/home.js', { facadeModuleId: '/app/src/pages/home/index.vue', imports: ['assets/routes.js'], viteMetadata: { importedCss: new Set(['assets/home.css']) } }),
     'assets/login.js': chunk('assets/login.js', { facadeModuleId: '/app/src/pages/public/login.vue', viteMetadata: { importedCss: new Set(['assets/login.css']) } }),
+    'assets/icons.js': chunk('assets/icons.js', { facadeModuleId: '/app/src/pages/home/functionIcons.ts', imports: ['assets/routes.js'] }),
   }
   const html = [
     '<head>',
@@ -84,7 +85,7 @@ describe('the page the inline decision goes into', () => {
     '</head>',
   ].join('\n')
   type Handler = (html: string, ctx: { path: string; bundle: unknown }) => string
-  const transform = (preloadPages({ signedIn: 'src/pages/home/index.vue', signedOut: 'src/pages/public/login.vue' })
+  const transform = (preloadPages({ signedIn: ['src/pages/home/index.vue', 'src/pages/home/functionIcons.ts'], signedOut: ['src/pages/public/login.vue'] })
     .transformIndexHtml as { handler: Handler }).handler
 
   /** The inline script of a transformed page and the files it asks for with and without a token. */
@@ -107,7 +108,7 @@ describe('the page the inline decision goes into', () => {
     // The parser asks for the bundle first; nothing else comes between it and the decision.
     expect(inline).toBeGreaterThan(page.indexOf('<link rel="modulepreload"'))
     expect(page.slice(0, inline).trimEnd().endsWith('href="/assets/routes.js">')).toBe(true)
-    expect(signedIn).toEqual(['/assets/main.css', '/assets/home.css', '/assets/home.js'])
+    expect(signedIn).toEqual(['/assets/main.css', '/assets/home.css', '/assets/home.js', '/assets/icons.js'])
     expect(signedOut).toEqual(['/assets/main.css', '/assets/login.css', '/assets/login.js'])
   })
 
@@ -115,7 +116,7 @@ describe('the page the inline decision goes into', () => {
     const { 'assets/home.js': _home, ...rest } = bundle
     const entry = { ...rest['assets/main.js'], moduleIds: ['/app/src/main.ts', '/app/src/pages/home/index.vue'] }
     const { signedIn, signedOut } = decision(transform(html, { path: '/index.html', bundle: { ...rest, 'assets/main.js': entry } }))
-    expect(signedIn).toEqual(['/assets/main.css'])
+    expect(signedIn).toEqual(['/assets/main.css', '/assets/icons.js'])
     expect(signedOut).toEqual(['/assets/main.css', '/assets/login.css', '/assets/login.js'])
   })
 })

@@ -11,11 +11,12 @@ export interface BundleChunk {
   viteMetadata?: { importedCss: Set<string> }
 }
 
+/** What a start loads first: the first page's view, and any module its controller loads at once. */
 export interface EntryViews {
-  /** The view the app opens with a session token stored (the workbench). */
-  signedIn: string
-  /** The view it opens without one (the login page). */
-  signedOut: string
+  /** With a session token stored: the workbench's view and its icons. */
+  signedIn: readonly string[]
+  /** Without one: the login page's view. */
+  signedOut: readonly string[]
 }
 
 /** The chunk that holds a view: its own, or the one it is bundled into (the entry, for the workbench). */
@@ -82,10 +83,16 @@ export function preloadPages(views: EntryViews): Plugin {
         // What the bundle's entry loads anyway, Vite's own tags already name.
         const entry = chunks.find((chunk) => chunk.isEntry && html.includes(`/${chunk.fileName}"`))
         const loaded = closure(entry)
-        const filesOf = (view: string) => {
-          const chunk = chunkOfView(chunks, view)
-          if (!chunk) throw new Error(`preload-pages: no chunk for ${view}`)
-          const { js, css } = closure(chunk, loaded.js)
+        const filesOf = (modules: readonly string[]) => {
+          const js = new Set<string>()
+          const css = new Set<string>()
+          for (const module of modules) {
+            const chunk = chunkOfView(chunks, module)
+            if (!chunk) throw new Error(`preload-pages: no chunk for ${module}`)
+            const needed = closure(chunk, loaded.js)
+            needed.js.forEach((file) => js.add(file))
+            needed.css.forEach((file) => css.add(file))
+          }
           // The entry's own stylesheets first, so the page's rules come after them as Vite orders them.
           return [...loaded.css, ...[...css].filter((file) => !loaded.css.has(file)), ...js].map((file) => `/${file}`)
         }

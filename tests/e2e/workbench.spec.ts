@@ -2,6 +2,8 @@ import { expect, test } from '@playwright/test'
 import { expectAccessible } from './axe'
 
 test('sign in and work from the workbench', async ({ page }) => {
+  const iconRequests: string[] = []
+  page.on('request', (request) => { if (new URL(request.url()).pathname.startsWith('/static/icons/')) iconRequests.push(request.url()) })
   await page.goto('/')
   const login = page.locator('.page-frame[data-route="/pages/public/login"]')
   await expect(login.getByText('Orvandel')).toBeVisible()
@@ -28,6 +30,10 @@ test('sign in and work from the workbench', async ({ page }) => {
   await expect(badgeOf('消息')).toHaveText('4')
   await expect(badgeOf('已办任务')).toHaveCount(0)
   await expect(badgeOf('设置')).toHaveCount(0)
+  // The shipped icons come with the code: drawn, and not one request for them.
+  const icons = await home.locator('.cell img.icon').evaluateAll((images) => (images as HTMLImageElement[]).map((image) => ({ inline: image.src.startsWith('data:image/png;base64,'), drawn: image.complete && image.naturalWidth > 0 })))
+  expect(icons).toEqual(Array(14).fill({ inline: true, drawn: true }))
+  expect(iconRequests).toEqual([])
   await expectAccessible(page, 'the workbench')
 
   await home.locator('.cell', { hasText: '待办流程' }).click()

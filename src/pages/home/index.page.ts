@@ -28,6 +28,24 @@ export interface Banner {
 /** The function that never shows a count, whatever the server sends. */
 export const FINISHED_TASKS = '已办任务'
 const ICON_ROOT = `${import.meta.env.BASE_URL}static/icons/`
+const NO_ICONS: ReadonlyMap<string, string> = new Map()
+
+/**
+ * A function's icon: the shipped one for its code, else the file by that name. The code comes from
+ * the server: encoding keeps that file inside the icons folder.
+ */
+export function iconFor(code: string, shipped = NO_ICONS): string {
+  return shipped.get(code) ?? ICON_ROOT + encodeURIComponent(code) + '.png'
+}
+
+/** The icons the app ships (`functionIcons.ts`); a signed-in start has them fetched with the bundle. */
+function loadShippedIcons(): Promise<ReadonlyMap<string, string>> {
+  return import('./functionIcons').then((module) => module.SHIPPED_ICONS, (error: unknown) => {
+    // Without them every icon is loaded by its address.
+    console.debug('shipped icons unavailable', error)
+    return NO_ICONS
+  })
+}
 
 export function bannerList(): Banner[] {
   return [1, 2, 3, 4].map((id) => ({ id, type: 'image', url: `${import.meta.env.BASE_URL}static/banner/banner1.png`, link: '' }))
@@ -55,7 +73,7 @@ export function tileCountText(count: unknown): string {
   return badge ? `，${badge} 项待处理` : ''
 }
 
-export function toEntry(element: unknown): FunctionEntry | null {
+export function toEntry(element: unknown, shipped = NO_ICONS): FunctionEntry | null {
   if (!element || typeof element !== 'object') return null
   const menu = element as { url?: unknown; FunName?: unknown; FunWBS?: unknown }
   const code = textOf(menu.FunWBS)
@@ -64,8 +82,7 @@ export function toEntry(element: unknown): FunctionEntry | null {
     Link: textOf(menu.url),
     title: textOf(menu.FunName),
     Id: code,
-    // The code comes from the server; encoding keeps it inside the icons folder.
-    icon: ICON_ROOT + encodeURIComponent(code) + '.png',
+    icon: iconFor(code, shipped),
   }
 }
 
@@ -112,8 +129,9 @@ export function homePage(ctx: PageContext) {
       return
     }
     const elements = Array.isArray(answer.data) ? answer.data : []
+    const icons = await shippedIcons
     for (const element of elements) {
-      const entry = toEntry(element)
+      const entry = toEntry(element, icons)
       // Counts that have already answered (the one sent at creation) show with the grid, so the
       // start draws the grid once instead of once bare and again with its badges.
       if (entry) state.List.push({ ...entry, num: countFor(entry.title, state.DbNumList) })
@@ -126,6 +144,7 @@ export function homePage(ctx: PageContext) {
 
   // The page asks for the counts as soon as it is created, before the menu exists.
   void getCounts()
+  const shippedIcons = loadShippedIcons()
 
   return {
     state,

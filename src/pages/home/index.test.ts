@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, mountApp, pageContextFor, TEST_BASE_URL, TEST_REGISTRY_ROOT, until } from '@/test/harness'
 import { jsonAnswer } from '@/platform/fake'
 import type { HttpWireRequest, HttpWireResponse } from '@/platform/types'
-import { badgeText, countFor, homePage, tileCountText } from './index.page'
+import { badgeText, countFor, homePage, iconFor, tileCountText } from './index.page'
 
 const MENU = [
   { url: '/pages/workflows/flowtodo/index', FunName: '待办流程', FunWBS: 'FTaskDb' },
@@ -118,6 +118,14 @@ describe('home workbench', () => {
       ['无图标', '/static/icons/.png'],
       ['7', '/static/icons/..%2Fx%3Fy.png'],
     ])
+  })
+
+  it.each([
+    ['its shipped icon', 'FTaskDb', 'data:image/png;base64,AAAA'],
+    ['the file by its code', '999', '/static/icons/999.png'],
+    ['the file by its code, before the icons are in', 'FTaskDb', '/static/icons/FTaskDb.png', new Map()],
+  ])('should show %s', (_case, code, icon, shipped = new Map([['FTaskDb', 'data:image/png;base64,AAAA']])) => {
+    expect(iconFor(code, shipped)).toBe(icon)
   })
 
   it('should keep the last badges when a later counts answer fails or is not a list', async () => {
