@@ -166,6 +166,10 @@ try {
   const verdict = (ratio) => `${ratio.toFixed(2)}x (target at most ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`
   console.log(`ratio app/floor:      ${verdict(appMs / floorMs)}`)
   console.log(`ratio app/bare floor: ${verdict(appMs / bareMs)}`)
+  // Each iteration times the three pages seconds apart; the median of those ratios follows a machine
+  // whose speed drifts during the run better than a ratio of two medians does. For information only.
+  const paired = (floors) => median(app.map((m, i) => m.painted / floors[i]))
+  console.log(`median of paired ratios: app/floor ${paired(floor).toFixed(2)}x, app/bare floor ${paired(bareFloor).toFixed(2)}x`)
 } finally {
   stop()
 }
