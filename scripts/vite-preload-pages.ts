@@ -12,7 +12,7 @@ export interface BundleChunk {
 }
 
 /** What a start loads first: the first page's view, and any module its controller loads at once. */
-export interface EntryViews {
+export interface FirstModules {
   /** With a session token stored: the workbench's view and its icons. */
   signedIn: readonly string[]
   /** Without one: the login page's view. */
@@ -62,11 +62,12 @@ export function entryDecisionScript(files: { signedIn: readonly string[]; signed
 }
 
 /**
- * Fetches the first page's view with the bundle instead of after it: the login page for a new
- * user, the workbench for a signed-in one, and nothing of the other. A few bytes of inline script
- * (hashed into the page's policy) decide which before the bundle runs.
+ * Fetches the first page's view (and what its controller loads at once) with the bundle instead of
+ * after it: the login page for a new user, the workbench for a signed-in one, and nothing of the
+ * other. A few bytes of inline script (hashed into the page's policy) decide which before the
+ * bundle runs.
  */
-export function preloadPages(views: EntryViews): Plugin {
+export function preloadPages(modules: FirstModules): Plugin {
   return {
     name: 'preload-pages',
     apply: 'build',
@@ -96,7 +97,7 @@ export function preloadPages(views: EntryViews): Plugin {
           // The entry's own stylesheets first, so the page's rules come after them as Vite orders them.
           return [...loaded.css, ...[...css].filter((file) => !loaded.css.has(file)), ...js].map((file) => `/${file}`)
         }
-        const script = entryDecisionScript({ signedIn: filesOf(views.signedIn), signedOut: filesOf(views.signedOut) })
+        const script = entryDecisionScript({ signedIn: filesOf(modules.signedIn), signedOut: filesOf(modules.signedOut) })
         // The script adds the entry's stylesheets itself: after a stylesheet tag it would wait for
         // that sheet to load before anything of the page is asked for. It comes after the bundle's
         // own script and preload tags, so the parser asks for the bundle, the longest thing to
