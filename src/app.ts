@@ -3,6 +3,7 @@ import type { KeyValueStorage, PushFacility, PushMessage, SystemFacility, Timers
 import type { AppStore } from './store/app'
 import type { BarHeights } from './framework/context'
 import { StorageKeys } from './store/storageKeys'
+import { settledWithin } from './platform/timers'
 
 export interface AppObjectDeps {
   storage: KeyValueStorage
@@ -62,17 +63,15 @@ export function createAppObject(deps: AppObjectDeps) {
      * It never waits for the answer.
      */
     launch(): Promise<void> {
-      let asked = Promise.resolve()
       const checkUpdate = deps.checkUpdate
-      if (checkUpdate) {
-        asked = new Promise<void>((resolve) => {
+      const asked = checkUpdate
+        ? settledWithin(timers, new Promise<void>((resolve) => {
           // A failing update check must never stop the launch.
           Promise.resolve().then(() => checkUpdate(resolve))
             .catch((error: unknown) => console.debug('update check failed', error))
             .finally(resolve)
-          timers.setTimeout(resolve, UPDATE_ASK_WAIT_MS)
-        })
-      }
+        }), UPDATE_ASK_WAIT_MS)
+        : Promise.resolve()
       timers.setTimeout(() => {
         push.getClientId()
           .then((cid) => storage.set(StorageKeys.cid, cid))

@@ -1,4 +1,5 @@
 import { parseTarget } from '../config/routes'
+import { settledWithin } from '../platform/timers'
 import type { AppServices } from './context'
 import type { PageStack } from './stack'
 import { createPageController } from './usePage'
@@ -27,8 +28,5 @@ export async function openEntryPage(stack: PageStack, services: AppServices, url
   if (view?.pageController) createPageController(stack, services, entry, view.pageController)
   const firstScreen = entry.hooks?.firstScreen
   if (!firstScreen || holdMs <= 0) return
-  let timer: number | undefined
-  const held = new Promise<void>((resolve) => { timer = services.timers.setTimeout(resolve, holdMs) })
-  await Promise.race([firstScreen.then(() => undefined, () => undefined), held])
-  services.timers.clearTimeout(timer!)
+  await settledWithin(services.timers, firstScreen, holdMs)
 }

@@ -7,3 +7,14 @@ export const globalTimers: Timers = {
   setInterval: (handler, ms) => globalThis.setInterval(handler, ms) as unknown as number,
   clearInterval: (id) => globalThis.clearInterval(id),
 }
+
+/**
+ * Settles once `promise` has answered or failed, or after `ms`, whichever comes first; its timer
+ * goes with it. For the launch's waits, which must never hold the app back for long.
+ */
+export async function settledWithin(timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>, promise: Promise<unknown>, ms: number): Promise<void> {
+  let timer: number | undefined
+  const expired = new Promise<void>((resolve) => { timer = timers.setTimeout(resolve, ms) })
+  await Promise.race([promise.then(() => undefined, () => undefined), expired])
+  timers.clearTimeout(timer!)
+}
