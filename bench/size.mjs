@@ -40,12 +40,12 @@ function report(label, keys, imageKeys = []) {
   const { js, css } = files(keys)
   const images = new Set(imageKeys.map((key) => manifest[key]?.file).filter(Boolean))
   const jsBytes = js.reduce((sum, f) => sum + gz(f), 0)
+  const cssBytes = css.reduce((sum, f) => sum + gz(f), 0)
   const imageBytes = [...images].reduce((sum, f) => sum + gz(f), 0)
   const carried = images.size ? `, of which icons ${kb(imageBytes)} KB` : ''
-  console.log(`${label.padEnd(34)} JS ${kb(jsBytes).padStart(6)} KB gzip (${js.length} files${carried})   CSS ${kb(cssBytes(css)).padStart(6)} KB gzip (${css.length} files)`)
+  console.log(`${label.padEnd(34)} JS ${kb(jsBytes).padStart(6)} KB gzip (${js.length} files${carried})   CSS ${kb(cssBytes).padStart(6)} KB gzip (${css.length} files)`)
   return jsBytes - imageBytes
 }
-const cssBytes = (css) => css.reduce((sum, f) => sum + gz(f), 0)
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html') && !k.includes('hybrid'))
 const login = report('first screen, new user (login)', [entry, 'src/pages/public/login.vue'])
