@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
-import { chunkClosure, chunkOfView, type BundleChunk } from './vite-preload-pages.ts'
+import { chunkClosure, chunkOfModule, type BundleChunk } from './vite-preload-pages.ts'
 
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
@@ -30,7 +30,7 @@ export function eagerCompileHint(first: FirstScreenChunks): Plugin {
       const chunks = Object.values(bundle).filter((item) => item.type === 'chunk') as unknown as (BundleChunk & { name: string })[]
       const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
       const hinted = new Set<string>()
-      const starts = [chunks.find((chunk) => chunk.isEntry && chunk.name === first.entry), ...first.views.map((view) => chunkOfView(chunks, view))]
+      const starts = [chunks.find((chunk) => chunk.isEntry && chunk.name === first.entry), ...first.views.map((view) => chunkOfModule(chunks, view))]
       for (const chunk of starts) if (chunk) for (const file of chunkClosure(byFile, chunk).js) hinted.add(file)
       for (const fileName of hinted) {
         const file = join(options.dir, fileName)

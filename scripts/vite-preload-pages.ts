@@ -19,9 +19,9 @@ export interface FirstModules {
   signedOut: readonly string[]
 }
 
-/** The chunk that holds a view: its own, or the one it is bundled into (the entry, for the workbench). */
-export function chunkOfView(chunks: readonly BundleChunk[], view: string): BundleChunk | undefined {
-  return chunks.find((chunk) => chunk.facadeModuleId?.endsWith(view)) ?? chunks.find((chunk) => chunk.moduleIds?.some((id) => id.endsWith(view)))
+/** The chunk that holds a module (a view, the icons): its own, or the one it is bundled into (the entry, for the workbench). */
+export function chunkOfModule(chunks: readonly BundleChunk[], module: string): BundleChunk | undefined {
+  return chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module)) ?? chunks.find((chunk) => chunk.moduleIds?.some((id) => id.endsWith(module)))
 }
 
 /** The files a chunk needs before it runs, itself included: its static imports and their CSS, less `known`. */
@@ -88,7 +88,7 @@ export function preloadPages(modules: FirstModules): Plugin {
           const js = new Set<string>()
           const css = new Set<string>()
           for (const module of modules) {
-            const chunk = chunkOfView(chunks, module)
+            const chunk = chunkOfModule(chunks, module)
             if (!chunk) throw new Error(`preload-pages: no chunk for ${module}`)
             const needed = closure(chunk, loaded.js)
             needed.js.forEach((file) => js.add(file))
