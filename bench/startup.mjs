@@ -12,10 +12,10 @@ import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { findChromium, CHROMIUM_MISSING } from '../scripts/chromium.mjs'
 import { buildInto, signedInSession, startDemoServer } from './demo.mjs'
+import { THROTTLE, median, startOnce } from './workbenchStart.mjs'
 
 const RUNS = Number(process.env.RUNS ?? 15)
 const PORT = Number(process.env.BENCH_PORT ?? 4199)
-const THROTTLE = 4
 const TARGET_RATIO = 1.6
 // A build of its own, so a build someone else starts meanwhile cannot change what is measured.
 const DIST = 'bench/out/startup-dist'
@@ -26,36 +26,8 @@ buildInto(DIST)
 
 const { origin, stop } = await startDemoServer({ port: PORT, dist: DIST })
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
 try {
   const session = await signedInSession(origin)
-
-  // Marks the first frame painted after the grid has its badges: the frame after the one whose
-  // start first finds them. Looking once per frame costs the page nothing; a mutation observer
-  // would cost the floors, whose parser adds nodes one by one, far more than the app.
-  const probe = (recordInsertion) => {
-    // Told through the console: waiting on the page with an evaluation would put the harness's own
-    // script, tens of milliseconds to compile at 4x, into the start it times.
-    const painted = () => {
-      window.__painted = performance.now()
-      // The markup as painted, for the floors: later work (the carousel's mount) changes it.
-      window.__paintedMarkup = document.documentElement.outerHTML
-      console.debug('bench:painted')
-    }
-    const look = () => {
-      if (document.querySelector('.cell .badge')) requestAnimationFrame(painted)
-      else requestAnimationFrame(look)
-    }
-    requestAnimationFrame(look)
-    // For the breakdown: when the app's render put the grid in the page (one callback there).
-    if (recordInsertion) {
-      const observer = new MutationObserver(() => {
-        if (document.querySelector('.cell .badge')) { window.__gridInPage = performance.now(); observer.disconnect() }
-      })
-      observer.observe(document, { childList: true, subtree: true })
-    }
-  }
 
   // Milestones of one start, from the page's own resource timing.
   const milestones = async () => {
@@ -95,21 +67,7 @@ try {
 
   const browser = await chromium.launch({ executablePath })
   async function measure(url, withSession) {
-    // The session is in the profile before the page opens, as a returning user's is: written by
-    // a script in the page, it would be the harness's work timed as the app's.
-    const storageState = withSession
-      ? { cookies: [], origins: [{ origin, localStorage: Object.entries(session).map(([key, value]) => ({ name: `velmora:${key}`, value: JSON.stringify(value) })) }] }
-      : undefined
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, storageState })
-    await context.addInitScript(probe, withSession)
-    const page = await context.newPage()
-    const violations = []
-    page.on('console', (message) => { if (/Content Security Policy|Refused to/.test(message.text())) violations.push(message.text()) })
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-    const painted = new Promise((resolve) => page.on('console', (message) => { if (message.text() === 'bench:painted') resolve() }))
-    await page.goto(url, { waitUntil: 'commit' })
-    await painted
+    const { context, page, violations } = await startOnce(browser, { origin, url, session: withSession ? session : undefined, recordInsertion: withSession })
     const marks = withSession ? await page.evaluate(milestones) : { painted: await page.evaluate(() => window.__painted) }
     const html = withSession ? await page.evaluate(() => window.__paintedMarkup) : ''
     await context.close()

@@ -1,0 +1,62 @@
+// One timed start of a page on a slow phone, as the start-up benchmarks take it: headless Chromium
+// at 4x CPU throttling, a phone-sized window, the session (if any) stored before the page opens,
+// and a probe that marks the first frame painted after the workbench grid has its badges.
+
+export const THROTTLE = 4
+const PAINT_LIMIT_MS = 30_000
+
+// Marks the first frame painted after the grid has its badges: the frame after the one whose
+// start first finds them. Looking once per frame costs the page nothing; a mutation observer
+// would cost the floors, whose parser adds nodes one by one, far more than the app.
+function probe(recordInsertion) {
+  // Told through the console: waiting on the page with an evaluation would put the harness's own
+  // script, tens of milliseconds to compile at 4x, into the start it times.
+  const painted = () => {
+    window.__painted = performance.now()
+    // The markup as painted, for the floors: later work (the carousel's mount) changes it.
+    window.__paintedMarkup = document.documentElement.outerHTML
+    console.debug('bench:painted')
+  }
+  const look = () => {
+    if (document.querySelector('.cell .badge')) requestAnimationFrame(painted)
+    else requestAnimationFrame(look)
+  }
+  requestAnimationFrame(look)
+  // For the breakdown: when the app's render put the grid in the page (one callback there).
+  if (recordInsertion) {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('.cell .badge')) { window.__gridInPage = performance.now(); observer.disconnect() }
+    })
+    observer.observe(document, { childList: true, subtree: true })
+  }
+}
+
+/**
+ * Opens `url` in a fresh context and resolves once the probe has marked the painted frame. With a
+ * `session`, its keys are in the origin's storage before the page opens, as a returning user's
+ * are: written by a script in the page, they would be the harness's work timed as the app's.
+ * The caller reads what it needs from `page` and closes `context`.
+ */
+export async function startOnce(browser, { origin, url, session, recordInsertion = false }) {
+  const storageState = session
+    ? { cookies: [], origins: [{ origin, localStorage: Object.entries(session).map(([key, value]) => ({ name: `velmora:${key}`, value: JSON.stringify(value) })) }] }
+    : undefined
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, storageState })
+  await context.addInitScript(probe, recordInsertion)
+  const page = await context.newPage()
+  const violations = []
+  page.on('console', (message) => { if (/Content Security Policy|Refused to/.test(message.text())) violations.push(message.text()) })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  let timer
+  const painted = new Promise((resolve, reject) => {
+    page.on('console', (message) => { if (message.text() === 'bench:painted') resolve() })
+    // A page that never draws the grid (a broken build, a server that does not answer) ends the run.
+    timer = setTimeout(() => reject(new Error(`${url}: no grid with badges painted within ${PAINT_LIMIT_MS} ms`)), PAINT_LIMIT_MS)
+  })
+  await page.goto(url, { waitUntil: 'commit' })
+  await painted.finally(() => clearTimeout(timer))
+  return { context, page, violations }
+}
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
