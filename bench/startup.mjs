@@ -45,7 +45,9 @@ try {
     const path = (e) => new URL(e.name).pathname
     const server = resources.filter((e) => /\.ash[xp]$/.test(path(e)) && !path(e).endsWith('getAppVersion.ashx'))
     const menu = server.find((e) => path(e).endsWith('getSysConfig.ashx'))
-    const counts = server.filter((e) => path(e).endsWith('getFunNoteInfo.ashx')).pop()
+    // The counts sent at creation fill the first badges; the ones asked again after the menu come
+    // once the grid is drawn, and are in the start only when they answer before the mark.
+    const [counts, countsAgain] = server.filter((e) => path(e).endsWith('getFunNoteInfo.ashx'))
     const last = (list) => Math.max(0, ...list.map((e) => e.responseEnd))
     const files = (ext) => resources.filter((e) => path(e).endsWith(ext) && e.startTime < (server[0]?.startTime ?? painted))
     return {
@@ -55,6 +57,7 @@ try {
       scriptsRun: Math.min(...server.map((e) => e.startTime)),
       menu: menu?.responseEnd ?? NaN,
       counts: counts?.responseEnd ?? NaN,
+      countsAgain: countsAgain?.responseEnd ?? NaN,
       firstFrame,
       gridInPage: window.__gridInPage,
       painted,
@@ -114,11 +117,14 @@ try {
   console.log(`  CSS received (${String(last.cssFiles).padStart(2)} files)          ${ms(at('css'))}`)
   console.log(`  JS received (${String(last.jsFiles).padStart(2)} files)           ${ms(at('js'))}`)
   console.log(`  scripts evaluated, first request ${ms(at('scriptsRun'))}`)
-  console.log(`  menu answer                      ${ms(at('menu'))}`)
-  console.log(`  first contentful paint           ${ms(at('firstFrame'))}`)
   console.log(`  counts answer                    ${ms(at('counts'))}`)
+  console.log(`  menu answer                      ${ms(at('menu'))}`)
   console.log(`  grid and badges in the page      ${ms(at('gridInPage'))}`)
   console.log(`  grid and badges painted          ${ms(appMs)}`)
+  console.log(`  first contentful paint           ${ms(at('firstFrame'))}`)
+  // Asked once the grid is drawn; it counts only where it answered before the mark.
+  const again = app.map((m) => m.countsAgain).filter(Number.isFinite)
+  if (again.length) console.log(`  counts asked again, answer       ${ms(median(again))} (before the mark in ${again.length} of ${RUNS} starts)`)
   console.log(`  JS and CSS before the paint: ${last.transferred} KB transferred; fetched twice: ${last.fetchedTwice.length ? last.fetchedTwice.join(', ') : 'none'}`)
   console.log(`  policy violations reported: ${violations.size ? [...violations].join(' | ') : 'none'}`)
   const verdict = (ratio) => `${ratio.toFixed(2)}x (target at most ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`
