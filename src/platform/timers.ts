@@ -6,6 +6,22 @@ export const globalTimers: Timers = {
   clearTimeout: (id) => globalThis.clearTimeout(id),
   setInterval: (handler, ms) => globalThis.setInterval(handler, ms) as unknown as number,
   clearInterval: (id) => globalThis.clearInterval(id),
+  afterNextPaint: (handler) => afterNextPaint(handler),
+}
+
+/** A page that draws no frames (hidden, or a test without them) runs the work after this long. */
+export const NO_FRAME_FALLBACK_MS = 1000
+
+function afterNextPaint(handler: () => void): void {
+  let done = false
+  const run = (): void => {
+    if (done) return
+    done = true
+    handler()
+  }
+  // A frame callback runs just before its frame is painted; a task queued from there runs after.
+  if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(() => { globalThis.setTimeout(run, 0) })
+  globalThis.setTimeout(run, NO_FRAME_FALLBACK_MS)
 }
 
 /**

@@ -117,6 +117,8 @@ export interface Timers {
   clearTimeout(id: number): void
   setInterval(handler: () => void, ms: number): number
   clearInterval(id: number): void
+  /** Runs `handler` once the next frame has been painted: for work that must not hold that frame back. */
+  afterNextPaint(handler: () => void): void
 }
 
 /** The phone's display settings the app follows; reactive, kept current while the app runs. */

@@ -138,7 +138,7 @@ export function homePage(ctx: PageContext) {
     }
     menuSettled()
     // The grid is drawn first: building and sending this request would hold its frame back.
-    await new Promise<void>((resolve) => ctx.timers.setTimeout(resolve, 0))
+    await new Promise<void>((resolve) => ctx.timers.afterNextPaint(resolve))
     await getCounts()
   }
 
