@@ -2,9 +2,14 @@
 // signed-in session to store in the page before it opens.
 import { execSync, spawn } from 'node:child_process'
 
+/** Builds the app found in `cwd` (this checkout by default) into `dist`. */
+export function buildApp(dist, cwd = undefined) {
+  execSync(`npx vite build --logLevel warn --outDir ${dist} --emptyOutDir`, { cwd, stdio: 'inherit' })
+}
+
 /** Builds the app into `dist` unless --no-build was given: a build someone else starts meanwhile cannot change what is measured. */
 export function buildInto(dist) {
-  if (!process.argv.includes('--no-build')) execSync(`npx vite build --logLevel warn --outDir ${dist} --emptyOutDir`, { stdio: 'inherit' })
+  if (!process.argv.includes('--no-build')) buildApp(dist)
 }
 
 /** Starts the demo server on `port` serving `dist`; resolves once it listens. */

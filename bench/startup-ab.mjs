@@ -6,13 +6,13 @@
 //
 // A build is a directory holding a built app (index.html), "." for the working tree, or a git
 // revision (built in a temporary worktree). Each build is served by this checkout's demo server.
-import { execFileSync, execSync } from 'node:child_process'
+import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium } from '@playwright/test'
 import { findChromium, CHROMIUM_MISSING } from '../scripts/chromium.mjs'
-import { signedInSession, startDemoServer } from './demo.mjs'
+import { buildApp, signedInSession, startDemoServer } from './demo.mjs'
 import { median, startOnce } from './workbenchStart.mjs'
 
 const args = process.argv.slice(2)
@@ -26,13 +26,11 @@ if (args.length < 2 || !(PAIRS > 0)) {
 const executablePath = findChromium()
 if (!executablePath) { console.error(CHROMIUM_MISSING); process.exit(1) }
 
-const build = (viteArgs, cwd) => execSync(`npx vite build --logLevel warn --emptyOutDir ${viteArgs}`, { cwd, stdio: 'inherit' })
-
 /** The directory of a built app for `spec`, building it when it names a revision or the working tree. */
 function distOf(spec, index) {
   const out = resolve(`bench/out/ab-${index}`)
   if (spec === '.') {
-    build(`--outDir ${out}`)
+    buildApp(out)
     return out
   }
   // A checkout has an index.html too; a build has its assets beside it.
@@ -42,7 +40,7 @@ function distOf(spec, index) {
   execFileSync('git', ['worktree', 'add', '--detach', tree, revision], { stdio: 'ignore' })
   try {
     symlinkSync(resolve('node_modules'), join(tree, 'node_modules'), 'dir')
-    build(`--outDir ${out}`, tree)
+    buildApp(out, tree)
   } finally {
     execFileSync('git', ['worktree', 'remove', '--force', tree], { stdio: 'ignore' })
     rmSync(tree, { recursive: true, force: true })
