@@ -18,6 +18,8 @@ describe('after the next paint', () => {
     // A zero delay queued from inside a frame is one fake millisecond.
     vi.advanceTimersByTime(1)
     expect(order).toEqual(['frame', 'work'])
+    // Its fallback goes with it.
+    expect(vi.getTimerCount()).toBe(0)
     vi.advanceTimersByTime(NO_FRAME_FALLBACK_MS)
     expect(order).toEqual(['frame', 'work'])
   })

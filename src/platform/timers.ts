@@ -17,11 +17,13 @@ function afterNextPaint(handler: () => void): void {
   const run = (): void => {
     if (done) return
     done = true
+    // Whichever way came first, the other has nothing left to do.
+    globalThis.clearTimeout(fallback)
     handler()
   }
+  const fallback = globalThis.setTimeout(run, NO_FRAME_FALLBACK_MS)
   // A frame callback runs just before its frame is painted; a task queued from there runs after.
   if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(() => { globalThis.setTimeout(run, 0) })
-  globalThis.setTimeout(run, NO_FRAME_FALLBACK_MS)
 }
 
 /**
