@@ -1,27 +1,57 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { NO_FRAME_FALLBACK_MS, globalTimers } from './timers'
+import { IDLE_TIMEOUT_MS, NO_FRAME_FALLBACK_MS, afterShownAndIdle, globalTimers, type FrameScheduler } from './timers'
 
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
 })
 
-describe('after the next paint', () => {
-  it('should run the work in a task after the next frame callback, once', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
-    const order: string[] = []
-    globalTimers.afterNextPaint(() => order.push('work'))
-    requestAnimationFrame(() => order.push('frame'))
-    vi.advanceTimersToNextFrame()
-    // The frame's own callbacks (and its paint) come first; the work is queued behind them.
-    expect(order).toEqual(['frame'])
-    // A zero delay queued from inside a frame is one fake millisecond.
-    vi.advanceTimersByTime(1)
-    expect(order).toEqual(['frame', 'work'])
-    // Its fallback goes with it.
+/** Frames and idle periods handed out by the test; timers are the (fake) global ones. */
+function fakeScheduler(withIdle = true) {
+  const frames: Array<() => void> = []
+  const idle: Array<{ callback: () => void; timeout: number }> = []
+  const scheduler: FrameScheduler = {
+    requestAnimationFrame: (callback) => frames.push(callback),
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (id) => clearTimeout(id as number),
+    requestIdleCallback: withIdle ? (callback, options) => idle.push({ callback, timeout: options.timeout }) : undefined,
+  }
+  const nextFrame = () => { for (const callback of frames.splice(0)) callback() }
+  const goIdle = () => { for (const { callback } of idle.splice(0)) callback() }
+  return { scheduler, nextFrame, goIdle, idle }
+}
+
+describe('after the next frame is shown and the browser is idle', () => {
+  it('should wait for the frame that draws, the one that shows it, then idle time, and run once', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const fake = fakeScheduler()
+    const work = vi.fn()
+    afterShownAndIdle(work, fake.scheduler)
+    fake.nextFrame()
+    fake.goIdle()
+    expect(work).not.toHaveBeenCalled()
+    fake.nextFrame()
+    expect(work).not.toHaveBeenCalled()
+    // A browser that stays busy still runs it, a bounded time later.
+    expect(fake.idle).toEqual([expect.objectContaining({ timeout: IDLE_TIMEOUT_MS })])
+    fake.goIdle()
+    expect(work).toHaveBeenCalledTimes(1)
+    // The no-frame fallback went with the frames that came.
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('should queue the work as a task where the browser has no idle callbacks', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const fake = fakeScheduler(false)
+    const work = vi.fn()
+    afterShownAndIdle(work, fake.scheduler)
+    fake.nextFrame()
+    fake.nextFrame()
+    expect(work).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(0)
+    expect(work).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(NO_FRAME_FALLBACK_MS)
-    expect(order).toEqual(['frame', 'work'])
+    expect(work).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -30,10 +60,13 @@ describe('after the next paint', () => {
   ])('should still run the work for %s, after the fallback', (_case, stub) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     stub()
+    vi.stubGlobal('requestIdleCallback', undefined)
     const work = vi.fn()
-    globalTimers.afterNextPaint(work)
-    vi.advanceTimersByTime(NO_FRAME_FALLBACK_MS - 1)
+    globalTimers.afterShownAndIdle(work)
+    vi.advanceTimersByTime(NO_FRAME_FALLBACK_MS)
     expect(work).not.toHaveBeenCalled()
+    // Without idle callbacks the work is the task after the fallback's: a zero delay queued from
+    // inside a timer is one fake millisecond.
     vi.advanceTimersByTime(1)
     expect(work).toHaveBeenCalledTimes(1)
   })

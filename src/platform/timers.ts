@@ -6,24 +6,51 @@ export const globalTimers: Timers = {
   clearTimeout: (id) => globalThis.clearTimeout(id),
   setInterval: (handler, ms) => globalThis.setInterval(handler, ms) as unknown as number,
   clearInterval: (id) => globalThis.clearInterval(id),
-  afterNextPaint: (handler) => afterNextPaint(handler),
+  afterShownAndIdle: (handler) => afterShownAndIdle(handler),
 }
 
-/** A page that draws no frames (hidden, or a test without them) runs the work after this long. */
-export const NO_FRAME_FALLBACK_MS = 1000
+/** What the frame-paced waits use; the runtime's own by default, fakes in tests. */
+export interface FrameScheduler {
+  /** Absent where nothing draws frames. */
+  requestAnimationFrame?: (callback: () => void) => unknown
+  setTimeout(callback: () => void, ms: number): unknown
+  clearTimeout?(id: unknown): void
+  /** Absent in Safari. */
+  requestIdleCallback?: (callback: () => void, options: { timeout: number }) => unknown
+}
 
-function afterNextPaint(handler: () => void): void {
-  let done = false
-  const run = (): void => {
-    if (done) return
-    done = true
-    // Whichever way came first, the other has nothing left to do.
-    globalThis.clearTimeout(fallback)
-    handler()
+/** A page that draws no frames (hidden, or a runtime without them) runs the work after this long. */
+export const NO_FRAME_FALLBACK_MS = 1000
+/** However busy the browser stays, the work runs this long after the screen is shown. */
+export const IDLE_TIMEOUT_MS = 500
+
+function runtimeScheduler(): FrameScheduler {
+  return {
+    requestAnimationFrame: typeof globalThis.requestAnimationFrame === 'function' ? (callback) => globalThis.requestAnimationFrame(callback) : undefined,
+    setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+    clearTimeout: (id) => globalThis.clearTimeout(id as number),
+    requestIdleCallback: typeof globalThis.requestIdleCallback === 'function' ? (callback, options) => globalThis.requestIdleCallback(callback, options) : undefined,
   }
-  const fallback = globalThis.setTimeout(run, NO_FRAME_FALLBACK_MS)
-  // A frame callback runs just before its frame is painted; a task queued from there runs after.
-  if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(() => { globalThis.setTimeout(run, 0) })
+}
+
+/**
+ * Runs `work` once, after the next frame is on the glass (two frames: the one that draws it and
+ * the one that shows it) and the browser is idle. Work that can wait (a refresh, a widget's mount
+ * that measures the page) would otherwise take the main thread from those frames.
+ */
+export function afterShownAndIdle(work: () => void, scheduler: FrameScheduler = runtimeScheduler()): void {
+  let queued = false
+  const whenIdle = (): void => {
+    if (queued) return
+    queued = true
+    // Whichever way came first, the other has nothing left to do.
+    scheduler.clearTimeout?.(fallback)
+    if (scheduler.requestIdleCallback) scheduler.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS })
+    else scheduler.setTimeout(work, 0)
+  }
+  const fallback = scheduler.setTimeout(whenIdle, NO_FRAME_FALLBACK_MS)
+  const raf = scheduler.requestAnimationFrame
+  if (raf) raf(() => raf(whenIdle))
 }
 
 /**

@@ -117,8 +117,8 @@ export interface Timers {
   clearTimeout(id: number): void
   setInterval(handler: () => void, ms: number): number
   clearInterval(id: number): void
-  /** Runs `handler` once the next frame has been painted: for work that must not hold that frame back. */
-  afterNextPaint(handler: () => void): void
+  /** Runs `handler` once the next frame is shown and the browser is idle: for work that can wait. */
+  afterShownAndIdle(handler: () => void): void
 }
 
 /** The phone's display settings the app follows; reactive, kept current while the app runs. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstScreen, FIRST_SCREEN_FALLBACK_MS, type FrameScheduler } from './firstScreen'
+import type { FrameScheduler } from '@/platform/timers'
+import { afterFirstScreen, FIRST_SCREEN_FALLBACK_MS } from './firstScreen'
 
 /** A scheduler whose frames and idle periods the test hands out one by one. */
 function fakeScheduler(withIdle = true) {

@@ -137,8 +137,9 @@ export function homePage(ctx: PageContext) {
       if (entry) state.List.push({ ...entry, num: countFor(entry.title, state.DbNumList) })
     }
     menuSettled()
-    // The grid is drawn first: building and sending this request would hold its frame back.
-    await new Promise<void>((resolve) => ctx.timers.afterNextPaint(resolve))
+    // The grid is drawn and shown first, its entrance under way: this request can wait until the
+    // browser is idle rather than take the main thread from those frames.
+    await new Promise<void>((resolve) => ctx.timers.afterShownAndIdle(resolve))
     await getCounts()
   }
 
