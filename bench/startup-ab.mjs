@@ -75,7 +75,10 @@ try {
     const line = `${spec.padEnd(24)} median ${median(times[i]).toFixed(0).padStart(4)} ms`
     if (i === 0) { console.log(line); return }
     const gains = times[i].map((ms, round) => times[0][round] - ms)
-    console.log(`${line}   faster than ${args[0]} by ${median(gains).toFixed(0)} ms in the median pair, in ${gains.filter((g) => g > 0).length} of ${PAIRS} pairs`)
+    // The mean with its standard error says how far a difference stands out of the pairs' spread.
+    const mean = gains.reduce((sum, g) => sum + g, 0) / PAIRS
+    const error = Math.sqrt(gains.reduce((sum, g) => sum + (g - mean) ** 2, 0) / (PAIRS - 1) / PAIRS)
+    console.log(`${line}   faster than ${args[0]} by ${median(gains).toFixed(0)} ms in the median pair, in ${gains.filter((g) => g > 0).length} of ${PAIRS} pairs; mean ${mean.toFixed(0)} ± ${error.toFixed(0)} ms`)
   })
 } finally {
   servers.forEach((server) => server.stop())
