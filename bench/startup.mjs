@@ -45,8 +45,8 @@ try {
     const path = (e) => new URL(e.name).pathname
     const server = resources.filter((e) => /\.ash[xp]$/.test(path(e)) && !path(e).endsWith('getAppVersion.ashx'))
     const menu = server.find((e) => path(e).endsWith('getSysConfig.ashx'))
-    // The counts sent at creation fill the first badges; the ones asked again after the menu come
-    // once the grid is drawn, and are in the start only when they answer before the mark.
+    // The counts sent at creation fill the first badges; the ones asked again after the menu go
+    // once the grid is shown, and are in the start only when they answer before the mark.
     const [counts, countsAgain] = server.filter((e) => path(e).endsWith('getFunNoteInfo.ashx'))
     const last = (list) => Math.max(0, ...list.map((e) => e.responseEnd))
     const files = (ext) => resources.filter((e) => path(e).endsWith(ext) && e.startTime < (server[0]?.startTime ?? painted))
@@ -122,9 +122,10 @@ try {
   console.log(`  grid and badges in the page      ${ms(at('gridInPage'))}`)
   console.log(`  grid and badges painted          ${ms(appMs)}`)
   console.log(`  first contentful paint           ${ms(at('firstFrame'))}`)
-  // Asked once the grid is drawn; it counts only where it answered before the mark.
+  // Asked once the grid is shown; it counts only where it answered before the mark.
   const again = app.map((m) => m.countsAgain).filter(Number.isFinite)
   if (again.length) console.log(`  counts asked again, answer       ${ms(median(again))} (before the mark in ${again.length} of ${RUNS} starts)`)
+  else console.log('  counts asked again               after the mark in every start')
   console.log(`  JS and CSS before the paint: ${last.transferred} KB transferred; fetched twice: ${last.fetchedTwice.length ? last.fetchedTwice.join(', ') : 'none'}`)
   console.log(`  policy violations reported: ${violations.size ? [...violations].join(' | ') : 'none'}`)
   const verdict = (ratio) => `${ratio.toFixed(2)}x (target at most ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`
