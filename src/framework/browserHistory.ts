@@ -1,6 +1,6 @@
 import type { PageStack } from './stack'
 
-type HistoryLike = Pick<History, 'pushState' | 'replaceState' | 'go'>
+type HistoryLike = Pick<History, 'pushState' | 'go'>
 
 /**
  * Keeps one browser history entry per page above the first, so the browser's
@@ -11,7 +11,8 @@ type HistoryLike = Pick<History, 'pushState' | 'replaceState' | 'go'>
 export function syncBrowserHistory(stack: PageStack, history: HistoryLike, onPop: (listener: () => void) => void): void {
   let depth = 0
   let ownPops = 0
-  history.replaceState({ oaDepth: 0 }, '')
+  // The first entry is left as the browser made it: nothing reads an entry's state, and tagging it
+  // would cost the start a same-document navigation.
 
   const settleTo = (target: number) => {
     if (target < depth) {

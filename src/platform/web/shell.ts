@@ -1,6 +1,6 @@
 import { defineAsyncComponent, defineComponent, h, reactive } from 'vue'
 import type { AppShell, DisplayPreferences } from '../types'
-import { readableShade } from '../../styles/contrast'
+import { themeTextShades } from '../../styles/themeShades'
 import { actionSheetState } from './ui'
 
 // Vant's action sheet is drawn only once something asks for one, so the first screen never loads it.
@@ -36,8 +36,9 @@ export function webShell(doc: Document = document): AppShell {
       const root = doc.documentElement.style
       root.setProperty('--theme-color', color)
       // Text in the theme colour takes a shade readable on the page and on cards, per scheme.
-      root.setProperty('--theme-text-light', readableShade(color, ['#ffffff', '#f8f8f8']))
-      root.setProperty('--theme-text-dark', readableShade(color, ['#1e1e20', '#2c2c2e']))
+      const shades = themeTextShades(color)
+      root.setProperty('--theme-text-light', shades.light)
+      root.setProperty('--theme-text-dark', shades.dark)
     },
     setTitle(title) {
       doc.title = title
