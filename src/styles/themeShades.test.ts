@@ -4,18 +4,14 @@ import { readableShade } from './contrast'
 import { DARK_BACKGROUNDS, LIGHT_BACKGROUNDS, themeTextShades } from './themeShades'
 
 describe('theme text shades', () => {
-  it.each(themeList.map((theme) => [theme.name, theme.color]))('should give %s the shades the contrast arithmetic gives', (_name, colour) => {
-    expect(themeTextShades(colour)).toEqual({
-      light: readableShade(colour, LIGHT_BACKGROUNDS),
-      dark: readableShade(colour, DARK_BACKGROUNDS),
-    })
-  })
-
+  // The shipped themes come from the table, any other colour from the arithmetic: both must agree with it.
   it.each([
-    ['another colour', '#ffcc00'],
+    ...themeList.map((theme) => [`the ${theme.name} theme`, theme.color]),
+    ['a colour no theme ships', '#ffcc00'],
     ['a short colour', '#fc0'],
+    ['a colour written in capitals', '#E54D42'],
     ['an unreadable colour', 'teal'],
-  ])('should work out %s that no theme ships', (_what, colour) => {
+  ])('should give %s the shades the contrast arithmetic gives', (_what, colour) => {
     expect(themeTextShades(colour)).toEqual({
       light: readableShade(colour, LIGHT_BACKGROUNDS),
       dark: readableShade(colour, DARK_BACKGROUNDS),
