@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { shallowReactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { StorageKeys } from '@/store/storageKeys'
 import { textOf } from '@/utils/answer'
@@ -88,7 +88,8 @@ export function toEntry(element: unknown, shipped = NO_ICONS): FunctionEntry | n
 
 export function homePage(ctx: PageContext) {
   const { storage, api, config } = ctx
-  const state = reactive({
+  // Shallow: the grid is drawn from plain entries, replaced as a whole when an answer changes them.
+  const state = shallowReactive({
     List: [] as FunctionEntry[],
     DbNumList: [] as unknown[],
     swiperList: bannerList(),
@@ -113,7 +114,7 @@ export function homePage(ctx: PageContext) {
     // Anything but a list (a rejected token, an error page) keeps the last badges.
     if (!Array.isArray(answer.data)) return
     state.DbNumList = answer.data
-    for (const entry of state.List) entry.num = countFor(entry.title, state.DbNumList)
+    state.List = state.List.map((entry) => ({ ...entry, num: countFor(entry.title, state.DbNumList) }))
   }
 
   async function getMenu(): Promise<void> {
@@ -130,12 +131,14 @@ export function homePage(ctx: PageContext) {
     }
     const elements = Array.isArray(answer.data) ? answer.data : []
     const icons = await shippedIcons
+    const list: FunctionEntry[] = []
     for (const element of elements) {
       const entry = toEntry(element, icons)
       // Counts that have already answered (the one sent at creation) show with the grid, so the
       // start draws the grid once instead of once bare and again with its badges.
-      if (entry) state.List.push({ ...entry, num: countFor(entry.title, state.DbNumList) })
+      if (entry) list.push({ ...entry, num: countFor(entry.title, state.DbNumList) })
     }
+    state.List = list
     menuSettled()
     // The grid is drawn and shown first, its entrance under way: this request can wait until the
     // browser is idle rather than take the main thread from those frames.

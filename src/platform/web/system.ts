@@ -14,8 +14,9 @@ export function webSystem(): SystemFacility {
         platform: detectPlatform(navigator.userAgent),
         // A browser draws its own status bar outside the page.
         statusBarHeight: 0,
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
+        // Read when asked: reading them at start would lay out the page before it has anything to show.
+        get windowWidth() { return window.innerWidth },
+        get windowHeight() { return window.innerHeight },
       }
     },
     async getAppVersion() {
