@@ -24,7 +24,8 @@ export const NO_FRAME_FALLBACK_MS = 1000
 /** However busy the browser stays, the work runs this long after the screen is shown. */
 export const IDLE_TIMEOUT_MS = 500
 
-function runtimeScheduler(): FrameScheduler {
+/** The runtime's own frames, timers and idle callbacks, where it has them. */
+export function runtimeScheduler(): FrameScheduler {
   return {
     requestAnimationFrame: typeof globalThis.requestAnimationFrame === 'function' ? (callback) => globalThis.requestAnimationFrame(callback) : undefined,
     setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),

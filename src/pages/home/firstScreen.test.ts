@@ -9,6 +9,7 @@ function fakeScheduler(withIdle = true) {
   const scheduler: FrameScheduler = {
     requestAnimationFrame: (callback) => frames.push(callback),
     setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (id) => clearTimeout(id as number),
     requestIdleCallback: withIdle ? (callback) => idle.push(callback) : undefined,
   }
   const nextFrame = () => { for (const callback of frames.splice(0)) callback() }
@@ -32,6 +33,8 @@ describe('work held back until the first screen', () => {
     expect(task).not.toHaveBeenCalled()
     fake.goIdle()
     expect(task).toHaveBeenCalledTimes(1)
+    // Both fallbacks, the menu's and the frames', went once the screen was drawn.
+    expect(vi.getTimerCount()).toBe(0)
     await vi.advanceTimersByTimeAsync(FIRST_SCREEN_FALLBACK_MS)
     fake.goIdle()
     expect(task).toHaveBeenCalledTimes(1)
