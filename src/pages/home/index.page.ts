@@ -99,6 +99,7 @@ export function homePage(ctx: PageContext) {
   // page with its grid, and the view holds back what the first screen does not need until then.
   let menuSettled = () => {}
   const firstScreen = new Promise<void>((resolve) => { menuSettled = resolve })
+  const withCount = (entry: FunctionEntry): FunctionEntry => ({ ...entry, num: countFor(entry.title, state.DbNumList) })
 
   async function getCounts(): Promise<void> {
     let answer
@@ -114,7 +115,7 @@ export function homePage(ctx: PageContext) {
     // Anything but a list (a rejected token, an error page) keeps the last badges.
     if (!Array.isArray(answer.data)) return
     state.DbNumList = answer.data
-    state.List = state.List.map((entry) => ({ ...entry, num: countFor(entry.title, state.DbNumList) }))
+    state.List = state.List.map(withCount)
   }
 
   async function getMenu(): Promise<void> {
@@ -136,7 +137,7 @@ export function homePage(ctx: PageContext) {
       const entry = toEntry(element, icons)
       // Counts that have already answered (the one sent at creation) show with the grid, so the
       // start draws the grid once instead of once bare and again with its badges.
-      if (entry) list.push({ ...entry, num: countFor(entry.title, state.DbNumList) })
+      if (entry) list.push(withCount(entry))
     }
     state.List = list
     menuSettled()
