@@ -12,7 +12,7 @@ import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { findChromium, CHROMIUM_MISSING } from '../scripts/chromium.mjs'
 import { buildInto, signedInSession, startDemoServer } from './demo.mjs'
-import { THROTTLE, median, startOnce } from './workbenchStart.mjs'
+import { THROTTLE, median, serverRequests, startOnce } from './workbenchStart.mjs'
 
 const RUNS = Number(process.env.RUNS ?? 15)
 const PORT = Number(process.env.BENCH_PORT ?? 4199)
@@ -30,7 +30,7 @@ try {
   const session = await signedInSession(origin)
 
   // Milestones of one start, from the page's own resource timing.
-  const milestones = async () => {
+  const milestones = async (server) => {
     const painted = window.__painted
     // The paint entry is told once the frame is presented, which may come after the probe's mark.
     const firstFrame = await new Promise((resolve) => {
@@ -43,21 +43,22 @@ try {
     const [navigation] = performance.getEntriesByType('navigation')
     const resources = performance.getEntriesByType('resource').filter((e) => e.startTime < painted)
     const path = (e) => new URL(e.name).pathname
-    const server = resources.filter((e) => /\.ash[xp]$/.test(path(e)) && !path(e).endsWith('getAppVersion.ashx'))
-    const menu = server.find((e) => path(e).endsWith('getSysConfig.ashx'))
+    const sent = server.filter((e) => e.start < painted)
+    const menu = sent.find((e) => e.path.endsWith('getSysConfig.ashx'))
     // The counts sent at creation fill the first badges; the ones asked again after the menu go
     // once the grid is shown, and are in the start only when they answer before the mark.
-    const [counts, countsAgain] = server.filter((e) => path(e).endsWith('getFunNoteInfo.ashx'))
+    const [counts, countsAgain] = sent.filter((e) => e.path.endsWith('getFunNoteInfo.ashx'))
+    const answered = (request) => (request && request.end < painted ? request.end : NaN)
     const last = (list) => Math.max(0, ...list.map((e) => e.responseEnd))
-    const files = (ext) => resources.filter((e) => path(e).endsWith(ext) && e.startTime < (server[0]?.startTime ?? painted))
+    const files = (ext) => resources.filter((e) => path(e).endsWith(ext) && e.startTime < (sent[0]?.start ?? painted))
     return {
       html: navigation.responseEnd,
       css: last(files('.css')),
       js: last(files('.js')),
-      scriptsRun: Math.min(...server.map((e) => e.startTime)),
-      menu: menu?.responseEnd ?? NaN,
-      counts: counts?.responseEnd ?? NaN,
-      countsAgain: countsAgain?.responseEnd ?? NaN,
+      scriptsRun: sent[0]?.start ?? NaN,
+      menu: menu?.end ?? NaN,
+      counts: counts?.end ?? NaN,
+      countsAgain: answered(countsAgain),
       firstFrame,
       gridInPage: window.__gridInPage,
       painted,
@@ -70,8 +71,8 @@ try {
 
   const browser = await chromium.launch({ executablePath })
   async function measure(url, withSession) {
-    const { context, page, violations } = await startOnce(browser, { origin, url, session: withSession ? session : undefined, recordInsertion: withSession })
-    const marks = withSession ? await page.evaluate(milestones) : { painted: await page.evaluate(() => window.__painted) }
+    const { context, page, violations, requests } = await startOnce(browser, { origin, url, session: withSession ? session : undefined, recordInsertion: withSession })
+    const marks = withSession ? await page.evaluate(milestones, await serverRequests(page, requests)) : { painted: await page.evaluate(() => window.__painted) }
     const html = withSession ? await page.evaluate(() => window.__paintedMarkup) : ''
     await context.close()
     return { marks, html, violations }

@@ -43,6 +43,10 @@ export async function startOnce(browser, { origin, url, session, recordInsertion
     : undefined
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, storageState })
   await context.addInitScript(probe, recordInsertion)
+  // The app's requests go out from its request worker, whose timings the page's own resource
+  // timing does not list: the browser's are taken instead.
+  const requests = []
+  context.on('requestfinished', (request) => requests.push(request))
   const page = await context.newPage()
   const violations = []
   page.on('console', (message) => { if (/Content Security Policy|Refused to/.test(message.text())) violations.push(message.text()) })
@@ -56,7 +60,19 @@ export async function startOnce(browser, { origin, url, session, recordInsertion
   })
   await page.goto(url, { waitUntil: 'commit' })
   await painted.finally(() => clearTimeout(timer))
-  return { context, page, violations }
+  return { context, page, violations, requests }
+}
+
+/** The server requests (paths ending in .ashx or .aspx) a start sent, in page time: { path, start, end }. */
+export async function serverRequests(page, requests) {
+  const origin = await page.evaluate(() => performance.timeOrigin)
+  return requests
+    .filter((request) => /\.ash[xp]$/.test(new URL(request.url()).pathname))
+    .map((request) => {
+      const timing = request.timing()
+      return { path: new URL(request.url()).pathname, start: timing.startTime - origin, end: timing.startTime - origin + timing.responseEnd }
+    })
+    .sort((a, b) => a.start - b.start)
 }
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]

@@ -3,7 +3,8 @@
 /// <reference path="../env.d.ts" />
 import vm from 'node:vm'
 import { describe, expect, it } from 'vitest'
-import { entryDecisionScript, preloadPages } from './vite-preload-pages'
+import { entryDecisionScript, preloadPages, relayWorkerFile } from './vite-preload-pages'
+import { RELAY_WORKER_GLOBAL } from '../src/platform/web/http'
 import { MemoryBackedStorage } from '../src/platform/storage'
 import { localStorageBackend } from '../src/platform/web/storage'
 import { createAppObject, type AppObjectDeps } from '../src/app'
@@ -75,6 +76,7 @@ describe('the page the inline decision goes into', () => {
     'assets/home.js': chunk('assets/home.js', { facadeModuleId: '/app/src/pages/home/index.vue', imports: ['assets/routes.js'], viteMetadata: { importedCss: new Set(['assets/home.css']) } }),
     'assets/login.js': chunk('assets/login.js', { facadeModuleId: '/app/src/pages/public/login.vue', viteMetadata: { importedCss: new Set(['assets/login.css']) } }),
     'assets/icons.js': chunk('assets/icons.js', { facadeModuleId: '/app/src/pages/home/functionIcons.ts', imports: ['assets/routes.js'] }),
+    'assets/httpWorker-a1B2.js': { type: 'asset', fileName: 'assets/httpWorker-a1B2.js' },
   }
   const html = [
     '<head>',
@@ -95,7 +97,7 @@ describe('the page the inline decision goes into', () => {
     const added = (raw: string | null) => {
       const links: string[] = []
       const document = { head: { appendChild: (link: { href: string }) => links.push(link.href) }, createElement: () => ({ setAttribute() {} }) }
-      vm.runInNewContext(script, { document, localStorage: new FakeStorage(new Map(raw === null ? [] : [['velmora:token', raw]])) })
+      vm.runInNewContext(script, { document, window: {}, localStorage: new FakeStorage(new Map(raw === null ? [] : [['velmora:token', raw]])) })
       return links
     }
     return { inline, signedIn: added('"tok"'), signedOut: added(null) }
@@ -118,5 +120,44 @@ describe('the page the inline decision goes into', () => {
     const { signedIn, signedOut } = decision(transform(html, { path: '/index.html', bundle: { ...rest, 'assets/main.js': entry } }))
     expect(signedIn).toEqual(['/assets/main.css', '/assets/icons.js'])
     expect(signedOut).toEqual(['/assets/main.css', '/assets/login.css', '/assets/login.js'])
+  })
+})
+
+describe('the request worker the inline script starts', () => {
+  class FakeWorker {
+    constructor(readonly url: string, readonly options: unknown) {}
+  }
+  const WORKER = '/assets/httpWorker-a1B2.js'
+  /** Runs the script in a page whose window is `window`; returns that window and the links added. */
+  const run = (window: Record<string, unknown>, WorkerClass: unknown = FakeWorker) => {
+    const links: string[] = []
+    const document = { head: { appendChild: (link: { href: string }) => links.push(link.href) }, createElement: () => ({ setAttribute() {} }) }
+    vm.runInNewContext(entryDecisionScript(FILES, WORKER), { document, window, Worker: WorkerClass, localStorage: new FakeStorage(new Map([['velmora:token', '"tok"']])) })
+    return { window, links }
+  }
+
+  it.each([
+    ['a browser', {}, true],
+    ['the native shell, which sends its own requests', { Capacitor: { isNativePlatform: () => true } }, false],
+    ['a browser where the shell bridge says it is not native', { Capacitor: { isNativePlatform: () => false } }, true],
+  ])('in %s, should start it: %s', (_case, window, started) => {
+    const { window: after, links } = run({ ...window })
+    const worker = after[RELAY_WORKER_GLOBAL] as FakeWorker | undefined
+    expect(worker ? { url: worker.url, options: worker.options } : undefined).toEqual(started ? { url: WORKER, options: { type: 'module', name: 'http' } } : undefined)
+    expect(links).toEqual(FILES.signedIn)
+  })
+
+  it.each([
+    ['has no workers', null],
+    ['refuses to start one', class { constructor() { throw new Error('SecurityError') } }],
+  ])('should still ask for the first page\'s files where the browser %s', (_case, WorkerClass) => {
+    const { window, links } = run({}, WorkerClass)
+    expect(window[RELAY_WORKER_GLOBAL]).toBeUndefined()
+    expect(links).toEqual(FILES.signedIn)
+  })
+
+  it('should find the worker\'s script in the build, and refuse a build without one', () => {
+    expect(relayWorkerFile([{ fileName: 'assets/main-x.js' }, { fileName: 'assets/httpWorker-Dy7_rCkx.js' }])).toBe('/assets/httpWorker-Dy7_rCkx.js')
+    expect(() => relayWorkerFile([{ fileName: 'assets/main-x.js' }])).toThrow(/request worker/)
   })
 })

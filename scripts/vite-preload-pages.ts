@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { RELAY_WORKER_GLOBAL } from '../src/platform/web/http.ts'
 
 export interface BundleChunk {
   type: 'chunk'
@@ -38,6 +39,13 @@ export function chunkClosure(byFile: ReadonlyMap<string, BundleChunk>, start: Bu
   return { js, css }
 }
 
+/** The request worker's script, as the build emits it for `platform/web`: "/assets/httpWorker-<hash>.js". */
+export function relayWorkerFile(items: readonly { fileName: string }[]): string {
+  const found = items.filter((item) => /^assets\/httpWorker-[\w-]+\.js$/.test(item.fileName))
+  if (found.length !== 1) throw new Error(`preload-pages: expected one request worker script, found ${found.length}`)
+  return `/${found[0]!.fileName}`
+}
+
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 /** Where the web build keeps the session token: `platform/web/storage.ts` prefixes every key. */
@@ -48,7 +56,7 @@ export const STORED_TOKEN_KEY = 'velmora:token'
  * the app's own entry decision: a non-empty stored token opens the workbench. Values are stored as
  * JSON, so an empty token reads '""'. A storage the page may not read counts as no session.
  */
-export function entryDecisionScript(files: { signedIn: readonly string[]; signedOut: readonly string[] }): string {
+export function entryDecisionScript(files: { signedIn: readonly string[]; signedOut: readonly string[] }, relayWorker?: string): string {
   return [
     '(function(d){',
     `var t="";try{t=localStorage.getItem(${JSON.stringify(STORED_TOKEN_KEY)})||""}catch(e){}`,
@@ -57,7 +65,13 @@ export function entryDecisionScript(files: { signedIn: readonly string[]; signed
     // The same credentials mode as the bundle's own requests, so the browser uses what it fetched;
     // a stylesheet holds the first paint back until it is there, as the bundle's own would.
     'l.rel=c?"stylesheet":"modulepreload";l.crossOrigin="";if(c)l.setAttribute("blocking","render");',
-    'l.href=f[i];d.head.appendChild(l)}})(document)',
+    'l.href=f[i];d.head.appendChild(l)}',
+    // The request worker starts now, so it is running when the bundle sends its first requests;
+    // the native shell sends its own.
+    relayWorker
+      ? `var C=window.Capacitor;if(!(C&&C.isNativePlatform&&C.isNativePlatform())&&typeof Worker=="function")try{window.${RELAY_WORKER_GLOBAL}=new Worker(${JSON.stringify(relayWorker)},{type:"module",name:"http"})}catch(e){}`
+      : '',
+    '})(document)',
   ].join('')
 }
 
@@ -97,7 +111,7 @@ export function preloadPages(modules: FirstModules): Plugin {
           // The entry's own stylesheets first, so the page's rules come after them as Vite orders them.
           return [...loaded.css, ...[...css].filter((file) => !loaded.css.has(file)), ...js].map((file) => `/${file}`)
         }
-        const script = entryDecisionScript({ signedIn: filesOf(modules.signedIn), signedOut: filesOf(modules.signedOut) })
+        const script = entryDecisionScript({ signedIn: filesOf(modules.signedIn), signedOut: filesOf(modules.signedOut) }, relayWorkerFile(Object.values(ctx.bundle)))
         // The script adds the entry's stylesheets itself: after a stylesheet tag it would wait for
         // that sheet to load before anything of the page is asked for. It comes after the bundle's
         // own script and preload tags, so the parser asks for the bundle, the longest thing to

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type Server } from 'node:http'
-import { fetchTransport } from './http'
+import { answerRelayed, fetchTransport, RELAY_GRACE_MS, relayTransport, takeStartedRelay, RELAY_WORKER_GLOBAL, type RelayedRequest, type RelayPort } from './http'
+import type { HttpTransport, HttpWireRequest } from '../types'
 
 describe('fetch transport', () => {
   async function withServer(handler: Parameters<typeof createServer>[1], run: (url: string) => Promise<void>) {
@@ -31,5 +32,100 @@ describe('fetch transport', () => {
 
   it('should fail on an unreachable host', async () => {
     await expect(fetchTransport().send({ url: 'http://127.0.0.1:1/', method: 'GET', headers: {}, timeoutMs: 2000 })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^request:fail /) })
+  })
+})
+
+describe('request relay', () => {
+  /** A worker stand-in: keeps what the page posts, and lets the test answer or fail. */
+  class FakePort implements RelayPort {
+    readonly posted: RelayedRequest[] = []
+    private readonly listeners = new Map<string, ((event: { data: unknown }) => void)[]>()
+    postMessage(message: RelayedRequest) { this.posted.push(message) }
+    addEventListener(type: string, listener: (event: { data: unknown }) => void) { this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]) }
+    emit(type: 'message' | 'error', data?: unknown) { for (const listener of this.listeners.get(type) ?? []) listener({ data }) }
+  }
+  const wire = (url: string): HttpWireRequest => ({ url, method: 'POST', headers: { 'Content-Type': 'x' }, body: 'a=1', timeoutMs: 60000 })
+  const ok = (text: string) => ({ status: 200, headers: { 'content-type': 'text/plain' }, text })
+  const recording = () => {
+    const sent: string[] = []
+    const transport: HttpTransport = { send: async (request) => { sent.push(request.url); return ok(`direct ${request.url}`) } }
+    return { sent, transport }
+  }
+
+  afterEach(() => { vi.useRealTimers() })
+
+  it('should post each request whole and settle each with its own answer, in whatever order they come', async () => {
+    const port = new FakePort()
+    const direct = recording()
+    const relay = relayTransport(port, direct.transport)
+    const first = relay.send(wire('/a'))
+    const second = relay.send(wire('/b'))
+    expect(port.posted).toEqual([{ ...wire('/a'), id: 1 }, { ...wire('/b'), id: 2 }])
+    port.emit('message', { id: 2, answer: ok('b') })
+    port.emit('message', { id: 99, answer: ok('stray') })
+    port.emit('message', 'not an answer')
+    port.emit('message', { id: 1, failure: { errMsg: 'request:fail timeout' } })
+    await expect(second).resolves.toEqual(ok('b'))
+    await expect(first).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    expect(direct.sent).toEqual([])
+  })
+
+  it('should send by fetch what a worker that never ran was given, and everything after', async () => {
+    const port = new FakePort()
+    const direct = recording()
+    const relay = relayTransport(port, direct.transport)
+    const pending = relay.send(wire('/a'))
+    port.emit('error')
+    await expect(pending).resolves.toEqual(ok('direct /a'))
+    await expect(relay.send(wire('/b'))).resolves.toEqual(ok('direct /b'))
+    expect(port.posted).toHaveLength(1)
+    expect(direct.sent).toEqual(['/a', '/b'])
+  })
+
+  it('should fail, not send twice, what is pending when a worker that has answered stops', async () => {
+    const port = new FakePort()
+    const direct = recording()
+    const relay = relayTransport(port, direct.transport)
+    const answered = relay.send(wire('/a'))
+    const pending = relay.send(wire('/b'))
+    port.emit('message', { id: 1, answer: ok('a') })
+    await answered
+    port.emit('error')
+    await expect(pending).rejects.toEqual({ errMsg: 'request:fail relay stopped' })
+    expect(direct.sent).toEqual([])
+  })
+
+  it('should end a request the worker never answers once its time-out and the grace have passed', async () => {
+    vi.useFakeTimers()
+    const port = new FakePort()
+    const pending = relayTransport(port, recording().transport).send({ ...wire('/a'), timeoutMs: 1000 })
+    const settled = vi.fn()
+    pending.then(settled, settled)
+    await vi.advanceTimersByTimeAsync(1000 + RELAY_GRACE_MS - 1)
+    expect(settled).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(pending).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    // A late answer finds nothing to settle.
+    port.emit('message', { id: 1, answer: ok('late') })
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    ['an answer', async () => ok('x'), { id: 7, answer: ok('x') }],
+    ['a transport failure', async () => { throw { errMsg: 'request:fail timeout' } }, { id: 7, failure: { errMsg: 'request:fail timeout' } }],
+    ['anything else thrown', async () => { throw new Error('bug') }, { id: 7, failure: { errMsg: 'request:fail' } }],
+  ])('on the worker\'s side, should post back %s under the request\'s id', async (_case, send, posted) => {
+    const seen: HttpWireRequest[] = []
+    const transport: HttpTransport = { send: (request) => { seen.push(request); return send() } }
+    expect(await answerRelayed(transport, { ...wire('/a'), id: 7 })).toEqual(posted)
+    expect(seen).toEqual([wire('/a')])
+  })
+
+  it('should take the worker the start script left once, and nothing that is not one', () => {
+    const worker = new FakePort()
+    const scope: Record<string, unknown> = { [RELAY_WORKER_GLOBAL]: worker }
+    expect(takeStartedRelay(scope)).toBe(worker)
+    expect(takeStartedRelay(scope)).toBeUndefined()
+    expect(takeStartedRelay({ [RELAY_WORKER_GLOBAL]: 'forged' })).toBeUndefined()
   })
 })

@@ -34,3 +34,103 @@ function transportError(error: unknown): TransportError {
   const message = error instanceof Error ? error.message : String(error)
   return { errMsg: `request:fail ${message}` }
 }
+
+/*
+ * The request relay. At start the page's main thread is the bottleneck, and a fetch costs it far
+ * more than a message does: sending, the answer's arrival and its body each take a task. A worker
+ * started by the page's inline script, before the bundle, sends the requests instead; the page
+ * posts each one and gets its answer back as one message.
+ */
+
+/** The window property under which the inline start script leaves the worker it started. */
+export const RELAY_WORKER_GLOBAL = '__velmoraHttpWorker'
+
+export interface RelayedRequest extends HttpWireRequest {
+  id: number
+}
+
+export type RelayedAnswer =
+  | { id: number; answer: HttpWireResponse }
+  | { id: number; failure: TransportError }
+
+/** The worker's side: sends one request and tells the answer or the failure, under its id. */
+export async function answerRelayed(transport: HttpTransport, request: RelayedRequest): Promise<RelayedAnswer> {
+  const { id, ...wire } = request
+  try {
+    return { id, answer: await transport.send(wire) }
+  } catch (error) {
+    const errMsg = (error as Partial<TransportError> | null)?.errMsg
+    return { id, failure: { errMsg: typeof errMsg === 'string' ? errMsg : 'request:fail' } }
+  }
+}
+
+/** What the page needs of the worker: a `Worker`, or a stand-in in tests. */
+export interface RelayPort {
+  postMessage(message: RelayedRequest): void
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void
+  addEventListener(type: 'error', listener: () => void): void
+}
+
+/** However the worker fails, a request ends this long after its own time-out at the latest. */
+export const RELAY_GRACE_MS = 5000
+
+/**
+ * The page's side: every request goes to the worker, whose answer settles it. Until the worker has
+ * answered once, an error means its script never ran (not loaded, or refused): what it was given
+ * never went out, and goes by `fallback` instead, as does everything after. An error after that
+ * fails what is pending: those requests may have reached the server, and are not sent twice.
+ */
+export function relayTransport(port: RelayPort, fallback: HttpTransport, timers: Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'> = globalThis): HttpTransport {
+  interface Pending { wire: HttpWireRequest; resolve(answer: HttpWireResponse): void; reject(failure: TransportError): void; timer: ReturnType<typeof setTimeout> }
+  const pending = new Map<number, Pending>()
+  let nextId = 0
+  let answered = false
+  let broken = false
+
+  const settle = (id: number): Pending | undefined => {
+    const waiting = pending.get(id)
+    if (!waiting) return undefined
+    pending.delete(id)
+    timers.clearTimeout(waiting.timer)
+    return waiting
+  }
+
+  port.addEventListener('message', ({ data }) => {
+    const message = data as Partial<{ id: number; answer: HttpWireResponse; failure: TransportError }> | null
+    if (!message || typeof message.id !== 'number') return
+    answered = true
+    const waiting = settle(message.id)
+    if (!waiting) return
+    if (message.answer) waiting.resolve(message.answer)
+    else waiting.reject(message.failure ?? { errMsg: 'request:fail' })
+  })
+  port.addEventListener('error', () => {
+    broken = true
+    for (const [id, waiting] of [...pending]) {
+      settle(id)
+      if (answered) waiting.reject({ errMsg: 'request:fail relay stopped' })
+      else fallback.send(waiting.wire).then(waiting.resolve, waiting.reject)
+    }
+  })
+
+  return {
+    send(request: HttpWireRequest): Promise<HttpWireResponse> {
+      if (broken) return fallback.send(request)
+      return new Promise((resolve, reject) => {
+        const id = ++nextId
+        const timer = timers.setTimeout(() => {
+          if (settle(id)) reject({ errMsg: 'request:fail timeout' })
+        }, request.timeoutMs + RELAY_GRACE_MS)
+        pending.set(id, { wire: request, resolve, reject, timer })
+        port.postMessage({ ...request, id })
+      })
+    },
+  }
+}
+
+/** The worker the inline start script started, taken once; undefined when there is none. */
+export function takeStartedRelay(scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): RelayPort | undefined {
+  const worker = scope[RELAY_WORKER_GLOBAL] as RelayPort | undefined
+  delete scope[RELAY_WORKER_GLOBAL]
+  return worker && typeof worker.postMessage === 'function' ? worker : undefined
+}

@@ -1,21 +1,40 @@
 import { MemoryBackedStorage } from '../storage'
-import type { Platform } from '../types'
+import type { HttpTransport, Platform } from '../types'
 import { telDialer } from '../dialer'
 import { globalTimers } from '../timers'
 import { localStorageBackend } from './storage'
-import { fetchTransport } from './http'
+import { fetchTransport, relayTransport, takeStartedRelay } from './http'
+import relayScript from './httpWorker.ts?worker&url'
 import { vantUi } from './ui'
 import { webSystem } from './system'
 import { webPush } from './push'
 import { webShell } from './shell'
 import { iframeWebViews } from './webview'
 
+/**
+ * Requests go through the worker the start page's inline script started (see relayTransport), or
+ * one started now where the page has no such script (the dev server); straight from the page where
+ * workers are not available.
+ */
+function webTransport(): HttpTransport {
+  const direct = fetchTransport()
+  const started = takeStartedRelay()
+  if (started) return relayTransport(started, direct)
+  if (typeof Worker !== 'function') return direct
+  try {
+    return relayTransport(new Worker(relayScript, { type: 'module', name: 'http' }), direct)
+  } catch (error) {
+    console.debug('request worker unavailable', error)
+    return direct
+  }
+}
+
 export async function createWebPlatform(): Promise<Platform> {
   const storage = new MemoryBackedStorage(localStorageBackend())
   await storage.init()
   return {
     storage,
-    http: fetchTransport(),
+    http: webTransport(),
     ui: vantUi(),
     system: webSystem(),
     push: webPush(),
