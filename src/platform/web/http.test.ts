@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type Server } from 'node:http'
-import { answerRelayed, fetchTransport, RELAY_GRACE_MS, relayTransport, takeStartedRelay, RELAY_WORKER_GLOBAL, type RelayedRequest, type RelayPort } from './http'
+import { answerRelayed, fetchTransport, originLimited, RELAY_GRACE_MS, relayTransport, takeStartedRelay, RELAY_WORKER_GLOBAL, type RelayedRequest, type RelayPort } from './http'
 import type { HttpTransport, HttpWireRequest } from '../types'
 
 describe('fetch transport', () => {
@@ -119,6 +119,21 @@ describe('request relay', () => {
     const transport: HttpTransport = { send: (request) => { seen.push(request); return send() } }
     expect(await answerRelayed(transport, { ...wire('/a'), id: 7 })).toEqual(posted)
     expect(seen).toEqual([wire('/a')])
+  })
+
+  it.each([
+    ['the app\'s own origin', 'http://app.test/yd/a.ashx', true],
+    ['the OA host', 'https://oa.test:8443/yd/a.ashx', true],
+    ['another host', 'https://elsewhere.test/a.ashx', false],
+    ['the OA host on another port', 'https://oa.test/yd/a.ashx', false],
+    ['an address that is not absolute', '/yd/a.ashx', false],
+  ])('on the worker\'s side, should send to %s only if the build talks to it', async (_case, url, sent) => {
+    const direct = recording()
+    const limited = originLimited(direct.transport, new Set(['http://app.test', 'https://oa.test:8443']))
+    const outcome = limited.send(wire(url))
+    if (sent) await expect(outcome).resolves.toEqual(ok(`direct ${url}`))
+    else await expect(outcome).rejects.toEqual({ errMsg: 'request:fail address not allowed' })
+    expect(direct.sent).toEqual(sent ? [url] : [])
   })
 
   it('should take the worker the start script left once, and nothing that is not one', () => {

@@ -64,6 +64,26 @@ export async function answerRelayed(transport: HttpTransport, request: RelayedRe
   }
 }
 
+/**
+ * A transport that sends only to `origins`, the hosts the build talks to. The page's policy limits
+ * where the page itself may connect; a worker is not under the page's policy, so it keeps to the
+ * same hosts itself rather than send anything it is posted.
+ */
+export function originLimited(transport: HttpTransport, origins: ReadonlySet<string>): HttpTransport {
+  return {
+    send(request) {
+      let origin = ''
+      try {
+        origin = new URL(request.url).origin
+      } catch {
+        // Not an absolute address: no origin, refused below.
+      }
+      if (!origins.has(origin)) return Promise.reject({ errMsg: 'request:fail address not allowed' } satisfies TransportError)
+      return transport.send(request)
+    },
+  }
+}
+
 /** What the page needs of the worker: a `Worker`, or a stand-in in tests. */
 export interface RelayPort {
   postMessage(message: RelayedRequest): void
