@@ -218,4 +218,26 @@ describe('demo server', () => {
       }
     })
   })
+
+  describe('the app page\'s preloads', () => {
+    it.each([
+      [
+        'the bundle and its imports',
+        '<head><script type="module" crossorigin src="/assets/main-a1.js"></script>\n<link rel="modulepreload" crossorigin href="/assets/routes-b2.js"><script>inline()</script></head><body></body>',
+        '</assets/main-a1.js>; rel=modulepreload; crossorigin, </assets/routes-b2.js>; rel=modulepreload; crossorigin',
+      ],
+      ['no bundle', '<head><title>x</title></head><body><p>not built</p></body>', undefined],
+      ['a module only the body names', '<head></head><body><script type="module" crossorigin src="/late.js"></script></body>', undefined],
+    ])('should name %s in a Link header of the page', async (_case, head, link) => {
+      const build = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-build-'))
+      fs.writeFileSync(path.join(build, 'index.html'), `<!doctype html><html>${head}</html>`)
+      const built = await startDemo({ distDir: build })
+      try {
+        expect((await built.raw('GET', '/')).headers.link).toBe(link)
+      } finally {
+        await built.close()
+        fs.rmSync(build, { recursive: true, force: true })
+      }
+    })
+  })
 })

@@ -5,7 +5,7 @@ import path from 'node:path'
 import type { RouteContext } from './context'
 import { createSeedState } from './data/seed'
 import type { DemoState } from './data/state'
-import { HttpError, Router, SERVER_POLICY, documentPolicy, parseParams, readBody, requestOrigin, sendFile, sendHtml, sendJson, sendText, serveStatic, setSecurityHeaders } from './http'
+import { HttpError, Router, SERVER_POLICY, documentPolicy, modulePreloadHeader, parseParams, readBody, requestOrigin, sendFile, sendHtml, sendJson, sendText, serveStatic, setSecurityHeaders } from './http'
 import type { DemoOptions } from './options'
 import { DEFAULT_OPTIONS } from './options'
 import { routeModules } from './routes'
@@ -65,7 +65,10 @@ export function createDemoServer(overrides: Partial<DemoOptions> = {}): DemoServ
     try {
       const stat = await fs.promises.stat(index)
       if (stat.isFile()) {
-        res.setHeader('Content-Security-Policy', documentPolicy(await fs.promises.readFile(index, 'utf8'), "'none'"))
+        const html = await fs.promises.readFile(index, 'utf8')
+        res.setHeader('Content-Security-Policy', documentPolicy(html, "'none'"))
+        const preloads = modulePreloadHeader(html)
+        if (preloads) res.setHeader('Link', preloads)
         await sendFile(req, res, index, stat.size, false)
         return
       }

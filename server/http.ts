@@ -198,6 +198,20 @@ export function documentPolicy(html: string, frameAncestors: "'none'" | "'self'"
   return `${stated || SERVER_POLICY}; frame-ancestors ${frameAncestors}`
 }
 
+const MODULE_TAGS = /<script\s+type="module"\s+crossorigin\s+src="(\/[^"]*)"|<link\s+rel="modulepreload"\s+crossorigin\s+href="(\/[^"]*)"/gi
+
+/**
+ * A `Link` header preloading the modules a built page loads from its own tags (its bundle and what
+ * the bundle imports at once), in the page's credentials mode. With the answer's headers, the
+ * browser asks for them while it is still setting the page up, before its parser reaches the tags.
+ * Undefined for a page without them.
+ */
+export function modulePreloadHeader(html: string): string | undefined {
+  const head = html.slice(0, html.search(/<\/head>/i) >>> 0)
+  const files = [...head.matchAll(MODULE_TAGS)].map((match) => match[1] ?? match[2]).filter((file): file is string => !!file && !/[<>,;\s]/.test(file))
+  return files.length ? files.map((file) => `<${file}>; rel=modulepreload; crossorigin`).join(', ') : undefined
+}
+
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
   const body = Buffer.from(JSON.stringify(value), 'utf8')
   res.writeHead(status, {
