@@ -82,6 +82,14 @@ describe('request relay', () => {
     expect(direct.sent).toEqual(['/a', '/b'])
   })
 
+  it('should send by fetch a request the worker cannot be handed', async () => {
+    const port = new FakePort()
+    port.postMessage = () => { throw new Error('DataCloneError') }
+    const direct = recording()
+    await expect(relayTransport(port, direct.transport).send(wire('/a'))).resolves.toEqual(ok('direct /a'))
+    expect(direct.sent).toEqual(['/a'])
+  })
+
   it('should fail, not send twice, what is pending when a worker that has answered stops', async () => {
     const port = new FakePort()
     const direct = recording()

@@ -142,7 +142,13 @@ export function relayTransport(port: RelayPort, fallback: HttpTransport, timers:
           if (settle(id)) reject({ errMsg: 'request:fail timeout' })
         }, request.timeoutMs + RELAY_GRACE_MS)
         pending.set(id, { wire: request, resolve, reject, timer })
-        port.postMessage({ ...request, id })
+        try {
+          port.postMessage({ ...request, id })
+        } catch {
+          // Not handed over, so not sent: the page sends it itself.
+          settle(id)
+          fallback.send(request).then(resolve, reject)
+        }
       })
     },
   }
