@@ -156,6 +156,21 @@ describe('the request worker the inline script starts', () => {
     expect(links).toEqual(FILES.signedIn)
   })
 
+  it('should mark a worker whose script fails before the bundle takes it, and leave one already taken', () => {
+    class FailingWorker extends FakeWorker {
+      onerror: (() => void) | null = null
+    }
+    const { window } = run({}, FailingWorker)
+    const worker = window[RELAY_WORKER_GLOBAL] as FailingWorker
+    worker.onerror?.()
+    expect(window[RELAY_WORKER_GLOBAL]).toBe(false)
+    const taken = run({}, FailingWorker).window
+    const other = taken[RELAY_WORKER_GLOBAL] as FailingWorker
+    delete taken[RELAY_WORKER_GLOBAL]
+    other.onerror?.()
+    expect(RELAY_WORKER_GLOBAL in taken).toBe(false)
+  })
+
   it('should find the worker\'s script in the build, and refuse a build without one', () => {
     expect(relayWorkerFile([{ fileName: 'assets/main-x.js' }, { fileName: 'assets/httpWorker-Dy7_rCkx.js' }])).toBe('/assets/httpWorker-Dy7_rCkx.js')
     expect(() => relayWorkerFile([{ fileName: 'assets/main-x.js' }])).toThrow(/request worker/)

@@ -69,7 +69,9 @@ export function entryDecisionScript(files: { signedIn: readonly string[]; signed
     // The request worker starts now, so it is running when the bundle sends its first requests;
     // the native shell sends its own.
     relayWorker
-      ? `var C=window.Capacitor;if(!(C&&C.isNativePlatform&&C.isNativePlatform())&&typeof Worker=="function")try{window.${RELAY_WORKER_GLOBAL}=new Worker(${JSON.stringify(relayWorker)},{type:"module",name:"http"})}catch(e){}`
+      // A worker whose script fails before the bundle takes it over is marked false, so the
+      // bundle does not post to it: the failure event would come before anyone listens.
+      ? `var C=window.Capacitor,g=${JSON.stringify(RELAY_WORKER_GLOBAL)};if(!(C&&C.isNativePlatform&&C.isNativePlatform())&&typeof Worker=="function")try{var w=new Worker(${JSON.stringify(relayWorker)},{type:"module",name:"http"});w.onerror=function(){if(window[g]===w)window[g]=false};window[g]=w}catch(e){}`
       : '',
     '})(document)',
   ].join('')

@@ -144,11 +144,15 @@ describe('request relay', () => {
     expect(direct.sent).toEqual(sent ? [url] : [])
   })
 
-  it('should take the worker the start script left once, and nothing that is not one', () => {
+  it.each([
+    ['a worker', 'worker', { failed: false, worker: true }],
+    ['a worker whose script failed', false, { failed: true }],
+    ['no start script', undefined, { failed: false }],
+    ['something that is not a worker', 'forged', { failed: false }],
+  ] as const)('should take what the start script left once: %s', (_case, left, taken) => {
     const worker = new FakePort()
-    const scope: Record<string, unknown> = { [RELAY_WORKER_GLOBAL]: worker }
-    expect(takeStartedRelay(scope)).toBe(worker)
-    expect(takeStartedRelay(scope)).toBeUndefined()
-    expect(takeStartedRelay({ [RELAY_WORKER_GLOBAL]: 'forged' })).toBeUndefined()
+    const scope: Record<string, unknown> = left === undefined ? {} : { [RELAY_WORKER_GLOBAL]: left === 'worker' ? worker : left }
+    expect(takeStartedRelay(scope)).toEqual('worker' in taken ? { failed: false, worker } : taken)
+    expect(takeStartedRelay(scope)).toEqual({ failed: false })
   })
 })

@@ -154,9 +154,14 @@ export function relayTransport(port: RelayPort, fallback: HttpTransport, timers:
   }
 }
 
-/** The worker the inline start script started, taken once; undefined when there is none. */
-export function takeStartedRelay(scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): RelayPort | undefined {
-  const worker = scope[RELAY_WORKER_GLOBAL] as RelayPort | undefined
+/**
+ * The worker the inline start script started, taken once: `worker` when it is there, `failed`
+ * when its script has already failed (the script marks it false), neither without a start script.
+ */
+export function takeStartedRelay(scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): { worker?: RelayPort; failed: boolean } {
+  const left = scope[RELAY_WORKER_GLOBAL]
   delete scope[RELAY_WORKER_GLOBAL]
-  return worker && typeof worker.postMessage === 'function' ? worker : undefined
+  if (left === false) return { failed: true }
+  const worker = left as RelayPort | undefined
+  return worker && typeof worker.postMessage === 'function' ? { worker, failed: false } : { failed: false }
 }

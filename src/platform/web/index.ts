@@ -14,13 +14,13 @@ import { iframeWebViews } from './webview'
 /**
  * Requests go through the worker the start page's inline script started (see relayTransport), or
  * one started now where the page has no such script (the dev server); straight from the page where
- * workers are not available.
+ * workers are not available or the start script's worker could not load.
  */
 function webTransport(): HttpTransport {
   const direct = fetchTransport()
   const started = takeStartedRelay()
-  if (started) return relayTransport(started, direct)
-  if (typeof Worker !== 'function') return direct
+  if (started.worker) return relayTransport(started.worker, direct)
+  if (started.failed || typeof Worker !== 'function') return direct
   try {
     return relayTransport(new Worker(relayScript, { type: 'module', name: 'http' }), direct)
   } catch (error) {
