@@ -208,10 +208,14 @@ describe('demo server', () => {
       fs.writeFileSync(path.join(build, 'index.html'), `<!doctype html><html><head>${meta}</head><body></body></html>`)
       fs.mkdirSync(path.join(build, 'hybrid'))
       fs.writeFileSync(path.join(build, 'hybrid', 'page.html'), `<!doctype html><html><head>${meta}</head></html>`)
+      fs.mkdirSync(path.join(build, 'assets'))
+      fs.writeFileSync(path.join(build, 'assets', 'httpWorker-a1.js'), 'postMessage(1)')
       const built = await startDemo({ distDir: build })
       try {
         expect((await built.raw('GET', '/')).headers['content-security-policy']).toBe(`${APP_POLICY}; frame-ancestors 'none'`)
         expect((await built.raw('GET', '/hybrid/page.html')).headers['content-security-policy']).toBe(`${APP_POLICY}; frame-ancestors 'self'`)
+        // A worker runs under its script's policy: the build's scripts carry the app page's.
+        expect((await built.raw('GET', '/assets/httpWorker-a1.js')).headers['content-security-policy']).toBe(`${APP_POLICY}; frame-ancestors 'none'`)
       } finally {
         await built.close()
         fs.rmSync(build, { recursive: true, force: true })

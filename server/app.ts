@@ -60,6 +60,14 @@ export function createDemoServer(overrides: Partial<DemoOptions> = {}): DemoServ
 
   // The app itself is never framed; the build states its own policy (its hosts, its one hashed
   // inline script) in a <meta>, which the header repeats so both say the same.
+  async function appPagePolicy(): Promise<string | undefined> {
+    try {
+      return documentPolicy(await fs.promises.readFile(path.join(options.distDir, 'index.html'), 'utf8'), "'none'")
+    } catch {
+      return undefined
+    }
+  }
+
   async function serveIndex(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const index = path.join(options.distDir, 'index.html')
     try {
@@ -125,6 +133,12 @@ export function createDemoServer(overrides: Partial<DemoOptions> = {}): DemoServ
     if (rawPath === '/' || rawPath === '/index.html') {
       await serveIndex(req, res)
       return
+    }
+    // A worker runs under the policy its own script is served with, not the page's: the build's
+    // scripts carry the app page's, so the request worker may reach the hosts the page may.
+    if (/^\/assets\/[^/]+\.js$/.test(rawPath)) {
+      const policy = await appPagePolicy()
+      if (policy) res.setHeader('Content-Security-Policy', policy)
     }
     const result = await serveStatic(req, res, [options.publicDir, options.distDir], rawPath)
     if (result === 'refused') sendText(res, 400, 'Bad Request')
