@@ -58,26 +58,28 @@ export function createDemoServer(overrides: Partial<DemoOptions> = {}): DemoServ
     res.setHeader('Vary', 'Origin')
   }
 
-  // The app itself is never framed; the build states its own policy (its hosts, its one hashed
-  // inline script) in a <meta>, which the header repeats so both say the same.
+  const appPage = path.join(options.distDir, 'index.html')
+
+  /** The policy the built app page states, which its scripts are served with too; undefined before a build. */
   async function appPagePolicy(): Promise<string | undefined> {
     try {
-      return documentPolicy(await fs.promises.readFile(path.join(options.distDir, 'index.html'), 'utf8'), "'none'")
+      return documentPolicy(await fs.promises.readFile(appPage, 'utf8'), "'none'")
     } catch {
       return undefined
     }
   }
 
+  // The app itself is never framed; the build states its own policy (its hosts, its one hashed
+  // inline script) in a <meta>, which the header repeats so both say the same.
   async function serveIndex(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const index = path.join(options.distDir, 'index.html')
     try {
-      const stat = await fs.promises.stat(index)
+      const stat = await fs.promises.stat(appPage)
       if (stat.isFile()) {
-        const html = await fs.promises.readFile(index, 'utf8')
+        const html = await fs.promises.readFile(appPage, 'utf8')
         res.setHeader('Content-Security-Policy', documentPolicy(html, "'none'"))
         const preloads = modulePreloadHeader(html)
         if (preloads) res.setHeader('Link', preloads)
-        await sendFile(req, res, index, stat.size, false)
+        await sendFile(req, res, appPage, stat.size, false)
         return
       }
     } catch (error) {
