@@ -52,12 +52,17 @@ describe('request relay', () => {
     return { sent, transport }
   }
 
+  /** A relay over a fresh worker stand-in, with a recording transport behind it. */
+  const relayed = () => {
+    const port = new FakePort()
+    const direct = recording()
+    return { port, direct, relay: relayTransport(port, direct.transport) }
+  }
+
   afterEach(() => { vi.useRealTimers() })
 
   it('should post each request whole and settle each with its own answer, in whatever order they come', async () => {
-    const port = new FakePort()
-    const direct = recording()
-    const relay = relayTransport(port, direct.transport)
+    const { port, direct, relay } = relayed()
     const first = relay.send(wire('/a'))
     const second = relay.send(wire('/b'))
     expect(port.posted).toEqual([{ ...wire('/a'), id: 1 }, { ...wire('/b'), id: 2 }])
@@ -71,9 +76,7 @@ describe('request relay', () => {
   })
 
   it('should send by fetch what a worker that never ran was given, and everything after', async () => {
-    const port = new FakePort()
-    const direct = recording()
-    const relay = relayTransport(port, direct.transport)
+    const { port, direct, relay } = relayed()
     const pending = relay.send(wire('/a'))
     port.emit('error')
     await expect(pending).resolves.toEqual(ok('direct /a'))
@@ -91,9 +94,7 @@ describe('request relay', () => {
   })
 
   it('should fail, not send twice, what is pending when a worker that has answered stops', async () => {
-    const port = new FakePort()
-    const direct = recording()
-    const relay = relayTransport(port, direct.transport)
+    const { port, direct, relay } = relayed()
     const answered = relay.send(wire('/a'))
     const pending = relay.send(wire('/b'))
     port.emit('message', { id: 1, answer: ok('a') })
