@@ -29,7 +29,8 @@ const { origin, stop } = await startDemoServer({ port: PORT, dist: DIST })
 try {
   const session = await signedInSession(origin)
 
-  // Milestones of one start, from the page's own resource timing.
+  // Milestones of one start: files from the page's own resource timing, server requests (sent by the
+  // request worker, which that timing does not list) from the browser's network events.
   const milestones = async (server) => {
     const painted = window.__painted
     // The paint entry is told once the frame is presented, which may come after the probe's mark.
