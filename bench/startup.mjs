@@ -7,12 +7,10 @@
 // the first frame that has the badges laid out, whatever their opacity.
 //
 //   node bench/startup.mjs [--no-build]      RUNS=15 BENCH_PORT=4199
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { findChromium, CHROMIUM_MISSING } from '../scripts/chromium.mjs'
 import { buildInto, signedInSession, startDemoServer } from './demo.mjs'
-import { THROTTLE, median, serverRequests, startOnce } from './workbenchStart.mjs'
+import { THROTTLE, median, serverRequests, startOnce, writeFloorPages } from './workbenchStart.mjs'
 
 const RUNS = Number(process.env.RUNS ?? 15)
 const PORT = Number(process.env.BENCH_PORT ?? 4199)
@@ -81,15 +79,7 @@ try {
 
   // Warm-up run, which also captures the painted markup for the floor pages.
   const first = await measure(`${origin}/`, true)
-  const withoutScripts = first.html
-    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '')
-    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/gi, '')
-  const bare = withoutScripts
-    .replace(/<link\b[^>]*rel="(stylesheet|preload)"[^>]*>/gi, '')
-    .replace(/<style\b[^>]*>[\s\S]*?<\/style>/gi, '')
-  mkdirSync(join(DIST, '__bench'), { recursive: true })
-  writeFileSync(join(DIST, '__bench', 'floor.html'), `<!doctype html>\n${withoutScripts}`)
-  writeFileSync(join(DIST, '__bench', 'bare.html'), `<!doctype html>\n${bare}`)
+  const floors = writeFloorPages(DIST, first.html)
 
   const app = []
   const floor = []
@@ -99,8 +89,8 @@ try {
     const run = await measure(`${origin}/`, true)
     app.push(run.marks)
     for (const text of run.violations) violations.add(text)
-    floor.push((await measure(`${origin}/__bench/floor.html`, false)).marks.painted)
-    bareFloor.push((await measure(`${origin}/__bench/bare.html`, false)).marks.painted)
+    floor.push((await measure(`${origin}${floors.floor}`, false)).marks.painted)
+    bareFloor.push((await measure(`${origin}${floors.bare}`, false)).marks.painted)
   }
   await browser.close()
 

@@ -1,6 +1,8 @@
 // One timed start of a page on a slow phone, as the start-up benchmarks take it: headless Chromium
 // at 4x CPU throttling, a phone-sized window, the session (if any) stored before the page opens,
 // and a probe that marks the first frame painted after the workbench grid has its badges.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 
 export const THROTTLE = 4
 const PAINT_LIMIT_MS = 30_000
@@ -35,9 +37,10 @@ function probe(recordInsertion) {
  * Opens `url` in a fresh context and resolves once the probe has marked the painted frame. With a
  * `session`, its keys are in the origin's storage before the page opens, as a returning user's
  * are: written by a script in the page, they would be the harness's work timed as the app's.
- * The caller reads what it needs from `page` and closes `context`.
+ * The caller reads what it needs from `page` and closes `context`; `beforeNavigation(page)`, when
+ * given, runs just before the page opens.
  */
-export async function startOnce(browser, { origin, url, session, recordInsertion = false }) {
+export async function startOnce(browser, { origin, url, session, recordInsertion = false, beforeNavigation }) {
   const storageState = session
     ? { cookies: [], origins: [{ origin, localStorage: Object.entries(session).map(([key, value]) => ({ name: `velmora:${key}`, value: JSON.stringify(value) })) }] }
     : undefined
@@ -58,6 +61,8 @@ export async function startOnce(browser, { origin, url, session, recordInsertion
     // A page that never draws the grid (a broken build, a server that does not answer) ends the run.
     timer = setTimeout(() => reject(new Error(`${url}: no grid with badges painted within ${PAINT_LIMIT_MS} ms`)), PAINT_LIMIT_MS)
   })
+  // A caller that records the start (a trace) begins here, once the page is set up.
+  if (beforeNavigation) await beforeNavigation(page)
   await page.goto(url, { waitUntil: 'commit' })
   await painted.finally(() => clearTimeout(timer))
   return { context, page, violations, requests }
@@ -76,3 +81,21 @@ export async function serverRequests(page, requests) {
 }
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+/**
+ * Writes the two floors of a start into `dist`: the app's page as painted (`html`, the probe's
+ * `__paintedMarkup`) with its stylesheets and no script, and the same markup bare (no stylesheet,
+ * no script). Returns their paths on the demo server.
+ */
+export function writeFloorPages(dist, html) {
+  const withoutScripts = html
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '')
+    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/gi, '')
+  const bare = withoutScripts
+    .replace(/<link\b[^>]*rel="(stylesheet|preload)"[^>]*>/gi, '')
+    .replace(/<style\b[^>]*>[\s\S]*?<\/style>/gi, '')
+  mkdirSync(join(dist, '__bench'), { recursive: true })
+  writeFileSync(join(dist, '__bench', 'floor.html'), `<!doctype html>\n${withoutScripts}`)
+  writeFileSync(join(dist, '__bench', 'bare.html'), `<!doctype html>\n${bare}`)
+  return { floor: '/__bench/floor.html', bare: '/__bench/bare.html' }
+}
