@@ -104,7 +104,7 @@ export function userPanel(ctx: PageContext) {
         return
       }
       if (!(await ctx.ui.confirm({ content: CLEAR_CACHE_QUESTION }))) return
-      storage.clear()
+      await ctx.store.user.clearStorage()
       setRowContent(SIZE_ROW, sizeText(0))
       ctx.ui.toast(CLEAR_CACHE_DONE)
     },
