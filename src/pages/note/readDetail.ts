@@ -153,7 +153,7 @@ export function readDetail(ctx: PageContext, kind: ReadDetailKind) {
       // An attachment of a kind the app does not know is listed but opens nothing.
       if (page) ctx.nav.navigateTo(`${page}?id=${encodeURIComponent(entry.id)}`)
     },
-    /** A link in the body opens outside the app, never in place of it. */
+    /** A link in the body opens outside the app, never in place of it, and installs nothing. */
     openLink(address: string) {
       if (OUTSIDE_SCHEMES.test(address)) ctx.system.openExternal(address)
     },
