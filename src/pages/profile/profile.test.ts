@@ -69,6 +69,20 @@ describe.each(['profile', 'settings'] as const)('%s page', (kind) => {
     expect(page.header()).toEqual({ photo: assetsPath.headImg, name: NO_USER_NAME, deptName: '', positionName: '', compName: '' })
   })
 
+  it.each([
+    ['an http address', 'http://oa.test/photo/E001.jpg', 'http://oa.test/photo/E001.jpg'],
+    ['an https address', 'HTTPS://oa.test/photo/E001.jpg', 'HTTPS://oa.test/photo/E001.jpg'],
+    ['one of the app\'s own files', '/static/head.png', '/static/head.png'],
+    ['a script address', 'javascript:alert(1)', assetsPath.headImg],
+    ['a data address', 'data:image/svg+xml,<svg onload=alert(1)>', assetsPath.headImg],
+    ['a file address', 'file:///etc/passwd', assetsPath.headImg],
+    ['another host without a scheme', '//tracker.example/p.gif', assetsPath.headImg],
+    ['a bare name', 'E001.jpg', assetsPath.headImg],
+  ])('should show the photo only when it is %s', (_case, photo, shown) => {
+    const { page } = open(kind, signedIn(loginRecord({ Photo: photo })))
+    expect(page.header().photo).toBe(shown)
+  })
+
   it('should open the personal details from the header when signed in', () => {
     const { app, page } = open(kind)
     page.openUserInfo()
