@@ -144,6 +144,16 @@ describe('native web view', () => {
     expect(seen).toEqual(['started', 'finished "A"', 'started', 'finished "B"'])
   })
 
+  it('should return to the OA page also when it leaves the OA hosts before the view has opened', async () => {
+    const { browser, binding, outside } = setup()
+    browser.holdOpen = true
+    binding.show(DEAL_PAGE)
+    browser.emit('urlChangeEvent', { url: 'https://phish.example/login' })
+    browser.answer()
+    expect(outside).toEqual(['https://phish.example/login'])
+    await vi.waitFor(() => expect(browser.calls.at(-1)).toBe(`setUrl v1 ${DEAL_PAGE}`))
+  })
+
   it('should keep the app\'s own local page in the app\'s frame, where it may talk to the app', () => {
     const { browser, local, binding, seen } = setup()
     binding.show('/hybrid/html/txl/index.html')

@@ -120,7 +120,9 @@ export function nativeWebViews(options: NativeWebViewOptions): WebViewFacility {
           // A link or redirect off the OA hosts: that page goes to the system browser and the
           // view returns to the OA page it left.
           options.openOutside(url)
-          if (nativeId && lastOaUrl !== '') void browser.setUrl({ url: lastOaUrl, id: nativeId }).catch(() => events.loadFailed('load failed'))
+          const back = lastOaUrl
+          // Also when the redirect comes before the view's open call has answered with its id.
+          void opened?.then((id) => { if (id && back !== '') void browser.setUrl({ url: back, id }).catch(() => events.loadFailed('load failed')) })
           return
         }
         if (url !== '') lastOaUrl = url
