@@ -25,4 +25,12 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
   },
+  {
+    // Addresses built from server text encode through the one helper that never throws.
+    files: ['src/**/*.{ts,vue}', 'hybrid/**/*.{ts,vue}'],
+    ignores: ['src/utils/address.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'encodeURIComponent', message: 'Use encodeComponent from @/utils/address: it never throws.' }],
+    },
+  },
 )

@@ -1,10 +1,11 @@
-// Checks the device build without the Android and iOS SDKs: the native adapters type-check, and
+// Checks the device build without the Android and iOS SDKs: the native adapters type-check,
 // `cap sync` copies the web build into both native projects and leaves their committed plugin
-// lists as they are. Needs a fresh build in dist/. The Capacitor CLI wants Node 22; where this
+// lists as they are, and the projects' release settings hold (native-build.mjs). Needs a fresh build in dist/. The Capacitor CLI wants Node 22; where this
 // Node is older the npm package node@22 supplies one (fetched from the npm registry only).
 // Prints one line "native: N passed, N failed" and exits non-zero on a failure.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
+import { nativeBuildChecks } from './native-build.mjs'
 
 const checks = []
 
@@ -39,6 +40,12 @@ for (const [platform, [index, config]] of Object.entries(copies)) {
 // The generated plugin lists are committed: a plugin added to package.json must be synced in.
 const unchanged = synced && run('git', ['diff', '--exit-code', '--stat', '--', 'android', 'ios'])
 check('native projects match the installed plugins', unchanged)
+
+// What a release build ships: FileProvider paths, shrinking, the push environment per configuration.
+for (const item of nativeBuildChecks()) {
+  check(item.name, item.ok)
+  if (!item.ok) console.log(`     ${item.detail}`)
+}
 
 const failed = checks.filter((item) => !item.ok).length
 console.log(`native: ${checks.length - failed} passed, ${failed} failed`)

@@ -1,4 +1,5 @@
 import type { HttpTransport, Timers, TransportError, Ui } from '../platform/types'
+import { encodeComponent } from '../utils/address'
 
 export type RequestParams = Record<string, unknown>
 
@@ -35,7 +36,7 @@ function wireValue(value: unknown): string {
 export function encodeParams(data: RequestParams | undefined): string {
   if (!data) return ''
   return Object.entries(data)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(wireValue(value))}`)
+    .map(([name, value]) => `${encodeComponent(name)}=${encodeComponent(wireValue(value))}`)
     .join('&')
 }
 

@@ -83,8 +83,14 @@ export interface AppVersion {
 export interface SystemFacility {
   getInfo(): Promise<SystemInfo>
   getAppVersion(): Promise<AppVersion>
-  /** Opens an address outside the app (the browser's new window, the system browser on devices). */
+  /** Opens an address outside the app (the browser's new window, the system browser on devices); never installs anything. */
   openExternal(url: string): void
+  /**
+   * The accepted update's install step, for the registry's package address only: on Android the
+   * package is downloaded and handed to the system installer; elsewhere the address is opened
+   * (the App Store page, or the browser's download).
+   */
+  installUpdate(url: string): void
 }
 
 export interface PushMessage {

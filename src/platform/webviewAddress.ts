@@ -31,6 +31,17 @@ export function webViewTarget(address: string, appOrigin: string, appBase = '/')
   return { url: url.href, local: false }
 }
 
+/**
+ * Whether a web address is on one of `hosts` (addresses such as "https://oa.example.org"; only
+ * their host names count, so a page may move between http and https or another port of its
+ * server). The native in-app browser shows only these; everything else goes to the system browser.
+ */
+export function isOnHosts(address: string, hosts: readonly string[]): boolean {
+  const url = parseUrl(address)
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return false
+  return hosts.some((host) => parseUrl(host)?.hostname === url.hostname)
+}
+
 /** The local page path of an address this app resolved, for checking where a frame is now. */
 export function isLocalPagePath(pathname: string, appBase = '/'): boolean {
   return pathname.startsWith(appBase.replace(/\/+$/, '') + LOCAL_PAGE_ROOT)

@@ -11,7 +11,7 @@ describe('app store', () => {
   it('should end the session on user/resetToken and report no login afterwards', async () => {
     const { services } = createTestApp({ token: 't', userInfo: { EmployeeName: '王晓明' } })
     expect(services.store.hasLogin).toBe(true)
-    await services.store.dispatch('user/resetToken')
+    await services.store.user.resetToken()
     expect(services.store.hasLogin).toBe(false)
     expect(services.storage.get('token')).toBe('')
   })

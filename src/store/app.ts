@@ -11,8 +11,13 @@ export interface AppStore {
   readonly themeColor: ThemeColor
   setNotifyNum(count: number): void
   setThemeColor(theme: ThemeColor): void
-  readonly user: { resetToken(): Promise<void> }
-  dispatch(action: 'user/resetToken'): Promise<void>
+  /** The store's `user` module: the two ways a session ends, both revoking the token on the OA server. */
+  readonly user: {
+    /** Signs out (`user/resetToken`): the session keys go; the organisation keys stay for the login page. */
+    resetToken(): Promise<void>
+    /** Clears the cache: every stored key goes. */
+    clearStorage(): Promise<void>
+  }
 }
 
 /** Every copy of the session token and the login record; the organisation keys stay for the login page. */
@@ -33,17 +38,24 @@ export function createAppStore(storage: KeyValueStorage, options: AppStoreOption
   storage.onChange((key) => {
     if (key === null || key === StorageKeys.token) state.tokenChanges++
   })
+  /**
+   * Ends the session: the revocation leaves with the stored token before `forget` removes it, so a
+   * token the user asked to forget does not stay valid on the server. The session ends here
+   * whatever the server answers, or if it never does.
+   */
+  async function endSession(forget: () => void): Promise<void> {
+    const token = storage.getString(StorageKeys.token)
+    const employeeId = storage.getString(StorageKeys.employeeId)
+    const { revokeSession } = options
+    if (token !== '' && revokeSession) {
+      new Promise((resolve) => { resolve(revokeSession({ LoginToken: token, EmployeeId: employeeId })) })
+        .catch((error: unknown) => console.debug('token revocation failed', error))
+    }
+    forget()
+  }
   const user = {
-    async resetToken(): Promise<void> {
-      const token = storage.getString(StorageKeys.token)
-      const employeeId = storage.getString(StorageKeys.employeeId)
-      for (const key of SESSION_KEYS) storage.remove(key)
-      // Signed out here whatever the server answers, or if it never does.
-      if (token !== '' && options.revokeSession) {
-        options.revokeSession({ LoginToken: token, EmployeeId: employeeId })
-          .catch((error: unknown) => console.debug('token revocation failed', error))
-      }
-    },
+    resetToken: () => endSession(() => { for (const key of SESSION_KEYS) storage.remove(key) }),
+    clearStorage: () => endSession(() => storage.clear()),
   }
   return {
     // Read afresh every time, like the guard: a sign-in, a sign-out or another tab may have
@@ -57,9 +69,5 @@ export function createAppStore(storage: KeyValueStorage, options: AppStoreOption
     setNotifyNum(count) { state.notifyNum = Number(count) || 0 },
     setThemeColor(theme) { state.themeColor = theme },
     user,
-    dispatch(action) {
-      if (action === 'user/resetToken') return user.resetToken()
-      return Promise.reject(new Error(`unknown action ${String(action)}`))
-    },
   }
 }

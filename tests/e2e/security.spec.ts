@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { frameOf, signIn } from './session'
 
 /**
@@ -106,16 +106,22 @@ test('a session the server has ended sends the user to the login page once, with
   await expect(login.getByText('Orvandel')).toBeVisible()
 })
 
-test('signing out gives the token up on the server too', async ({ page, request }) => {
-  const home = await signIn(page, 'lihua')
-  const token = JSON.parse((await storedValue(page, 'token')) ?? '""') as string
-  const employeeId = JSON.parse((await storedValue(page, 'qor_EmployeeId')) ?? '""') as string
-  const counts = () => request.post(COUNTS, { form: { LoginToken: token, EmployeeId: employeeId, ProductName: 'Velmora测试' } })
-  expect((await counts()).status()).toBe(200)
+// A secret the user asked to forget must not stay valid on the server.
+for (const [way, act] of [
+  ['signing out', (settings: Locator) => settings.getByRole('button', { name: '退出登录' }).click()],
+  ['clearing the cache', (settings: Locator) => settings.locator('.user-panel__row', { hasText: '清除缓存' }).click()],
+] as const) {
+  test(`${way} gives the token up on the server too`, async ({ page, request }) => {
+    const home = await signIn(page, 'lihua')
+    const token = JSON.parse((await storedValue(page, 'token')) ?? '""') as string
+    const employeeId = JSON.parse((await storedValue(page, 'qor_EmployeeId')) ?? '""') as string
+    const counts = () => request.post(COUNTS, { form: { LoginToken: token, EmployeeId: employeeId, ProductName: 'Velmora测试' } })
+    expect((await counts()).status()).toBe(200)
 
-  await home.locator('.cell', { hasText: '设置' }).click()
-  await frameOf(page, '/pages/set/set').getByRole('button', { name: '退出登录' }).click()
-  await page.getByRole('button', { name: '确定' }).click()
-  await expect(frameOf(page, '/pages/public/login')).toBeVisible()
-  await expect.poll(async () => (await counts()).status()).toBe(401)
-})
+    await home.locator('.cell', { hasText: '设置' }).click()
+    await act(frameOf(page, '/pages/set/set'))
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => storedValue(page, 'token')).toBeNull()
+    await expect.poll(async () => (await counts()).status()).toBe(401)
+  })
+}

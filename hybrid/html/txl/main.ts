@@ -6,12 +6,13 @@ import { EMPLOYEE_CARD_PAGE } from '@/config/routes'
 import { createAddressBook } from './addressBook'
 import { READY_MESSAGE, navigateRequest, postToApp } from './bridge'
 import { requestTree } from './treeRequest'
+import { encodeComponent } from '@/utils/address'
 
 const byId = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T
 
 const book = createAddressBook(
   { scroller: byId('tree'), field: byId<HTMLInputElement>('keyword'), clear: byId('clear'), button: byId('search') },
-  (id) => postToApp(navigateRequest(`${EMPLOYEE_CARD_PAGE}?id=${encodeURIComponent(id)}`)),
+  (id) => postToApp(navigateRequest(`${EMPLOYEE_CARD_PAGE}?id=${encodeComponent(id)}`)),
 )
 
 postToApp(READY_MESSAGE)

@@ -1,11 +1,8 @@
 import { assetsPath } from '@/config/assets'
-
-// Only an absolute web address or a path on our own origin is taken as a picture;
-// anything else (a bare word, "//host", "javascript:") shows the default picture.
-const PICTURE_ADDRESS = /^(https?:\/\/|\/(?!\/))/i
+import { isPictureAddress } from '@/utils/picture'
 
 /** The picture `oa-empty` shows for its `src`: "empty" names the app's own empty-state picture. */
 export function emptyPicture(src: string): string {
-  if (src !== 'empty' && PICTURE_ADDRESS.test(src)) return src
+  if (src !== 'empty' && isPictureAddress(src)) return src
   return assetsPath.empty
 }

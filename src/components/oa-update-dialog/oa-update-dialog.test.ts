@@ -62,7 +62,7 @@ describe('update offers', () => {
     await check(app)
     acceptOffer(app.services.system, app.services.updates)
 
-    expect(app.platform.opened).toEqual([PACKAGE])
+    expect(app.platform.installs).toEqual([PACKAGE])
     expect(app.services.updates.offer?.updateType ?? null).toBe(left)
   })
 
@@ -76,7 +76,7 @@ describe('update offers', () => {
     postponeOffer(app.services.updates)
 
     expect(app.services.updates.offer?.updateType ?? null).toBe(left)
-    expect(app.platform.opened).toEqual([])
+    expect(app.platform.installs).toEqual([])
   })
 
   it('should draw an invited update above the page with both buttons', async () => {
@@ -91,7 +91,7 @@ describe('update offers', () => {
     expect(wrapper.find('.oa-update-dialog__forced').exists()).toBe(false)
     await wrapper.find('.oa-update-dialog__later').trigger('click')
     await vi.waitFor(() => expect(wrapper.find('.oa-update-dialog').exists()).toBe(false))
-    expect(app.platform.opened).toEqual([])
+    expect(app.platform.installs).toEqual([])
   })
 
   it('should keep a forced update up with only "立即更新"', async () => {
@@ -106,7 +106,7 @@ describe('update offers', () => {
     await wrapper.find('.van-overlay').trigger('click')
     await wrapper.find('.oa-update-dialog__now').trigger('click')
 
-    expect(app.platform.opened).toEqual([PACKAGE])
+    expect(app.platform.installs).toEqual([PACKAGE])
     expect(wrapper.find('.oa-update-dialog').exists()).toBe(true)
   })
 

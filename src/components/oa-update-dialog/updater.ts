@@ -72,11 +72,11 @@ export function isForced(updateType: unknown): boolean {
   return updateType === 'forcibly'
 }
 
-/** "立即更新": opens the package address; a forced offer stays up until the new version runs. */
-export function acceptOffer(system: Pick<SystemFacility, 'openExternal'>, offers: UpdateOffer): void {
+/** "立即更新": hands the package address to the install step; a forced offer stays up until the new version runs. */
+export function acceptOffer(system: Pick<SystemFacility, 'installUpdate'>, offers: UpdateOffer): void {
   const offer = offers.offer
   if (!offer) return
-  system.openExternal(offer.downloadUrl)
+  system.installUpdate(offer.downloadUrl)
   if (!isForced(offer.updateType)) offers.dismiss()
 }
 

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { findRoute, parseTarget } from '@/config/routes'
 import type { PageContext } from '@/framework/context'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
+import { encodeComponent } from '@/utils/address'
 
 export interface ApplicationTile {
   readonly title: string
@@ -29,7 +30,7 @@ const tile = (group: string, title: string, name: string, title_initial: string,
 
 // The knowledge tiles share one news list; the page reads the title back from the address.
 const newsTile = (id: string, title: string, icon: string): ApplicationTile =>
-  Object.freeze({ id, title, name: 'News', icon, group: 'News', url: `/pages/application/News/index?cate_id=${encodeURIComponent(id)}&title=${encodeURIComponent(title)}` })
+  Object.freeze({ id, title, name: 'News', icon, group: 'News', url: `/pages/application/News/index?cate_id=${encodeComponent(id)}&title=${encodeComponent(title)}` })
 
 export const applicationList: readonly ApplicationGroup[] = Object.freeze([
   Object.freeze({

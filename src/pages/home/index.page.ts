@@ -3,6 +3,7 @@ import type { PageContext } from '@/framework/context'
 import { StorageKeys } from '@/store/storageKeys'
 import { textOf } from '@/utils/answer'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
+import { encodeComponent } from '@/utils/address'
 
 export interface FunctionEntry {
   /** Pending count as the server sent it; "0" until the counts answer. */
@@ -35,7 +36,7 @@ const NO_ICONS: ReadonlyMap<string, string> = new Map()
  * the server: encoding keeps that file inside the icons folder.
  */
 export function iconFor(code: string, shipped = NO_ICONS): string {
-  return shipped.get(code) ?? ICON_ROOT + encodeURIComponent(code) + '.png'
+  return shipped.get(code) ?? ICON_ROOT + encodeComponent(code) + '.png'
 }
 
 /** The icons the app ships (`functionIcons.ts`); a signed-in start has them fetched with the bundle. */

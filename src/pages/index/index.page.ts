@@ -7,6 +7,7 @@ import { siteTitle } from '@/store/siteInfo'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
 import { SAMPLE_PICTURE_PATH } from '@/config/assets'
 import type { LoadMoreStatus } from '@/components/oa-load-more/status'
+import { encodeComponent } from '@/utils/address'
 
 export interface AdvEntry {
   id: string
@@ -60,13 +61,13 @@ export function dashboardPage(ctx: PageContext) {
     },
     openSlide(entry: AdvEntry) {
       // A slide without a news item opens the article of its own id rather than an empty one.
-      ctx.nav.navigateTo(`${NEWS_CENTRE_DETAIL_PAGE}?id=${encodeURIComponent(entry.jump_link || entry.id)}`)
+      ctx.nav.navigateTo(`${NEWS_CENTRE_DETAIL_PAGE}?id=${encodeComponent(entry.jump_link || entry.id)}`)
     },
     openAnnouncements() {
       ctx.nav.navigateTo(ANNOUNCE_PAGE)
     },
     openNotice(entry: NoticeEntry) {
-      ctx.nav.navigateTo(`${NEWS_CENTRE_DETAIL_PAGE}?id=${encodeURIComponent(entry.id)}`)
+      ctx.nav.navigateTo(`${NEWS_CENTRE_DETAIL_PAGE}?id=${encodeComponent(entry.id)}`)
     },
     openLogin() {
       ctx.nav.navigateTo(LOGIN_PAGE)

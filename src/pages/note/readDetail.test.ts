@@ -148,6 +148,7 @@ describe('body links', () => {
   it.each([
     ['https://example.com/a?b=1', true],
     ['http://oa.test/yd/x', true],
+    ['https://example.com/setup.APK', true],
     ['mailto:office@orvandel.com', true],
     ['javascript:alert(1)', false],
     ['JAVASCRIPT:alert(1)', false],
@@ -156,6 +157,8 @@ describe('body links', () => {
     const { app, page } = openDetail({})
     page.openLink(address)
     expect(app.platform.opened).toEqual(opened ? [address] : [])
+    // A package behind a link is never installed: that step belongs to the update offer.
+    expect(app.platform.installs).toEqual([])
     expect(app.stack.entries).toHaveLength(1)
   })
 })

@@ -6,6 +6,7 @@ import { IMAGE_PREVIEW_PAGE, OFFICE_PREVIEW_PAGE, VIDEO_PREVIEW_PAGE } from '@/c
 import { StorageKeys } from '@/store/storageKeys'
 import { asRecord, textOf, type AnswerRecord } from '@/utils/answer'
 import type { RequestParams, ResponseRecord } from '@/api'
+import { encodeComponent } from '@/utils/address'
 
 /** One attachment line: the shown text, the kind code ("office", "img", "vedio") and the stored file's identifier. */
 export interface AttachmentEntry {
@@ -151,9 +152,9 @@ export function readDetail(ctx: PageContext, kind: ReadDetailKind) {
     openAttachment(entry: AttachmentEntry) {
       const page = Object.hasOwn(PREVIEW_PAGES, entry.tp) ? PREVIEW_PAGES[entry.tp] : undefined
       // An attachment of a kind the app does not know is listed but opens nothing.
-      if (page) ctx.nav.navigateTo(`${page}?id=${encodeURIComponent(entry.id)}`)
+      if (page) ctx.nav.navigateTo(`${page}?id=${encodeComponent(entry.id)}`)
     },
-    /** A link in the body opens outside the app, never in place of it. */
+    /** A link in the body opens outside the app, never in place of it, and installs nothing. */
     openLink(address: string) {
       if (OUTSIDE_SCHEMES.test(address)) ctx.system.openExternal(address)
     },

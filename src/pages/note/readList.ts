@@ -8,6 +8,7 @@ import { HOME_PAGE } from '@/config/routes'
 import { StorageKeys } from '@/store/storageKeys'
 import { asRecord, textOf } from '@/utils/answer'
 import type { RequestParams, ResponseRecord } from '@/api'
+import { encodeComponent } from '@/utils/address'
 
 /** "wd" = unread, "yd" = read; also the value sent as `tp`. */
 export type ReadTab = 'wd' | 'yd'
@@ -170,7 +171,7 @@ export function readList(ctx: PageContext, kind: ReadListKind) {
     },
 
     open(card: ReadCard) {
-      ctx.nav.reLaunch(`${kind.detailPage}?Id=${encodeURIComponent(card.id)}`)
+      ctx.nav.reLaunch(`${kind.detailPage}?Id=${encodeComponent(card.id)}`)
     },
 
     onNavigationBarButtonTap({ index }: { index: number }) {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, mountApp, pageContextFor, topController, type TestApp } from '@/test/harness'
+import { createTestApp, mountApp, pageContextFor, topController, TEST_BASE_URL, type TestApp } from '@/test/harness'
+import { jsonAnswer } from '@/platform/fake'
 import { themeList } from '@/config/themes'
 import { assetsPath } from '@/config/assets'
 import { HOME_PAGE, LOGIN_PAGE, PROFILE_PAGE, SETTINGS_PAGE, USER_INFO_PAGE } from '@/config/routes'
@@ -68,6 +69,20 @@ describe.each(['profile', 'settings'] as const)('%s page', (kind) => {
     expect(page.header()).toEqual({ photo: assetsPath.headImg, name: NO_USER_NAME, deptName: '', positionName: '', compName: '' })
   })
 
+  it.each([
+    ['an http address', 'http://oa.test/photo/E001.jpg', 'http://oa.test/photo/E001.jpg'],
+    ['an https address', 'HTTPS://oa.test/photo/E001.jpg', 'HTTPS://oa.test/photo/E001.jpg'],
+    ['one of the app\'s own files', '/static/head.png', '/static/head.png'],
+    ['a script address', 'javascript:alert(1)', assetsPath.headImg],
+    ['a data address', 'data:image/svg+xml,<svg onload=alert(1)>', assetsPath.headImg],
+    ['a file address', 'file:///etc/passwd', assetsPath.headImg],
+    ['another host without a scheme', '//tracker.example/p.gif', assetsPath.headImg],
+    ['a bare name', 'E001.jpg', assetsPath.headImg],
+  ])('should show the photo only when it is %s', (_case, photo, shown) => {
+    const { page } = open(kind, signedIn(loginRecord({ Photo: photo })))
+    expect(page.header().photo).toBe(shown)
+  })
+
   it('should open the personal details from the header when signed in', () => {
     const { app, page } = open(kind)
     page.openUserInfo()
@@ -121,6 +136,26 @@ describe.each(['profile', 'settings'] as const)('%s page', (kind) => {
     expect(app.platform.storage.get('token')).toBe('')
     expect(app.services.store.hasLogin).toBe(false)
     expect(routeStack(app)).toEqual([LOGIN_PAGE])
+  })
+
+  // A secret the user asked to forget must not stay valid on the server.
+  it.each([
+    ['clearing the cache', (page: ReturnType<typeof open>['page']) => page.runRow('clearCache')],
+    ['signing out', (page: ReturnType<typeof open>['page']) => page.signOut()],
+  ])('should revoke the token on the OA server before forgetting it when %s', async (_case, act) => {
+    const { app, page } = open(kind)
+    const tokenWhenRevoked: string[] = []
+    app.platform.http.respond = () => {
+      tokenWhenRevoked.push(app.platform.storage.getString('token'))
+      return jsonAnswer({ success: true })
+    }
+    await act(page)
+
+    expect(app.platform.http.requests.map((request) => [request.url, request.body])).toEqual([
+      [`${TEST_BASE_URL}/WorkHandlers/Login/logout.ashx`, 'LoginToken=tok-1&EmployeeId=E001'],
+    ])
+    expect(tokenWhenRevoked).toEqual(['tok-1'])
+    expect(app.platform.storage.get('token')).toBe('')
   })
 
   it('should open any other row through the router and ignore an empty address', async () => {

@@ -9,6 +9,7 @@ import { colourTitleBarWithTheme } from '@/framework/titleBar'
 import { StorageKeys } from '@/store/storageKeys'
 import { routeOf } from '@/store/services'
 import { asRecord, textOf, type AnswerRecord } from '@/utils/answer'
+import { isPictureAddress } from '@/utils/picture'
 
 export const CLEAR_CACHE = 'clearCache'
 export const CLEAR_CACHE_QUESTION = '确定要清除缓存吗'
@@ -41,8 +42,10 @@ export function sizeText(kilobytes: number): string {
 /** The header as drawn: the record's fields, or the fallbacks when a field or the record is missing. */
 export function headerOf(userInfo: AnswerRecord | '', defaultPortrait: string): UserHeader {
   const record = userInfo === '' ? {} : userInfo
+  const photo = textOf(record.Photo)
   return {
-    photo: textOf(record.Photo) || defaultPortrait,
+    // The photo follows the rule of every server picture; anything else shows the default portrait.
+    photo: isPictureAddress(photo) ? photo : defaultPortrait,
     name: textOf(record.EmployeeName) || NO_USER_NAME,
     deptName: textOf(record.DeptName),
     positionName: textOf(record.PositionName),
@@ -104,7 +107,7 @@ export function userPanel(ctx: PageContext) {
         return
       }
       if (!(await ctx.ui.confirm({ content: CLEAR_CACHE_QUESTION }))) return
-      storage.clear()
+      await ctx.store.user.clearStorage()
       setRowContent(SIZE_ROW, sizeText(0))
       ctx.ui.toast(CLEAR_CACHE_DONE)
     },

@@ -1,6 +1,7 @@
 // Addresses of the attachment previews on the OA server. Values are percent-encoded, which leaves
 // the identifiers and tokens the server hands out (letters, digits, "-") exactly as they are.
 import type { PageContext } from '@/framework/context'
+import { encodeComponent } from '@/utils/address'
 
 const FILE_DOWN_PATH = '/WorkHandlers/FileInfo/FileDown.ashx'
 const VIEWER_PATH = '/WorkHandlers/FileScan/web/viewer.html'
@@ -9,12 +10,12 @@ const RETITLE_MS = 2000
 
 /** A stored file by its identifier: `FileId` first, then `LoginToken`. */
 export function fileDownloadUrl(baseURL: string, fileId: string, token: string): string {
-  return `${baseURL}${FILE_DOWN_PATH}?FileId=${encodeURIComponent(fileId)}&LoginToken=${encodeURIComponent(token)}`
+  return `${baseURL}${FILE_DOWN_PATH}?FileId=${encodeComponent(fileId)}&LoginToken=${encodeComponent(token)}`
 }
 
 /** A stored file by the record it belongs to: `LoginToken`, then the record's id and its table. */
 export function recordFileDownloadUrl(baseURL: string, token: string, recordId: string, table: string): string {
-  return `${baseURL}${FILE_DOWN_PATH}?LoginToken=${encodeURIComponent(token)}&appid=${encodeURIComponent(recordId)}&appname=${encodeURIComponent(table)}`
+  return `${baseURL}${FILE_DOWN_PATH}?LoginToken=${encodeComponent(token)}&appid=${encodeComponent(recordId)}&appname=${encodeComponent(table)}`
 }
 
 /**
@@ -23,7 +24,7 @@ export function recordFileDownloadUrl(baseURL: string, token: string, recordId: 
  * the second "?" stays as it is and only the identifier is encoded. It carries no token.
  */
 export function documentViewerUrl(baseURL: string, fileId: string): string {
-  return `${baseURL}${VIEWER_PATH}?file=FileControl.aspx?${encodeURIComponent(fileId)}`
+  return `${baseURL}${VIEWER_PATH}?file=FileControl.aspx?${encodeComponent(fileId)}`
 }
 
 /** Sets the title bar's text once the page has been ready for a while. */

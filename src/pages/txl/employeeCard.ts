@@ -3,6 +3,7 @@ import type { PageContext } from '@/framework/context'
 import { StorageKeys } from '@/store/storageKeys'
 import { asRecord, textOf } from '@/utils/answer'
 import { recordFileDownloadUrl } from '@/pages/scan/preview'
+import { encodeComponent } from '@/utils/address'
 
 /** The file-download table that holds employee photos. */
 export const PHOTO_TABLE = 'T_E_Org_Employee'
@@ -16,7 +17,7 @@ export function photoAddress(baseURL: string, token: string, photo: string): str
 /** The stand-by avatar: the first character of the name on the theme's blue. */
 export function avatarAddress(avatarHost: string, name: string): string {
   const first = Array.from(name)[0] ?? ''
-  return `${avatarHost}/api/?background=0D8ABC&color=fff&name=${encodeURIComponent(first)}`
+  return `${avatarHost}/api/?background=0D8ABC&color=fff&name=${encodeComponent(first)}`
 }
 
 /** A number as the server sent it: text as is, a JSON number as text; absent or null is none. */

@@ -2,11 +2,12 @@
 // Every value is percent-encoded: for URL-safe values the address reads exactly
 // as the server expects, and a value holding "&" or "=" stays one value.
 import { FLOW_FINISH_DEAL_PAGE, FLOW_NEW_PAGE, FLOW_TODO_DEAL_PAGE } from '@/config/routes'
+import { encodeComponent } from '@/utils/address'
 
 export const FLOW_DEAL_PATH = '/WorkHandlers/WorkFlow/App_WorkFlowDeal.aspx'
 export const FLOW_START_PATH = '/WorkHandlers/WorkFlow/App_FlowStart.aspx'
 
-const pair = (name: string, value: string) => `${name}=${encodeURIComponent(value)}`
+const pair = (name: string, value: string) => `${name}=${encodeComponent(value)}`
 
 export interface Session {
   token: string

@@ -6,6 +6,7 @@ import type { WorksNavItem } from '@/config/constData'
 import { formatSeconds } from '@/utils/time'
 import { workStatusText } from './worksStatus'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
+import { encodeComponent } from '@/utils/address'
 
 export interface WorkMember {
   realname: string
@@ -100,7 +101,7 @@ export function worksPage(ctx: PageContext, options: WorksPageOptions = {}) {
       loadList()
     },
     openItem(item: WorkItem): void {
-      ctx.nav.navigateTo(`${WORKS_PROCESSED_PAGE}?id=${encodeURIComponent(item.id)}`)
+      ctx.nav.navigateTo(`${WORKS_PROCESSED_PAGE}?id=${encodeComponent(item.id)}`)
     },
     // The search page is not part of this app, so the bar only says so.
     openSearch(): void {

@@ -90,6 +90,8 @@ export interface FakePlatform extends Platform {
   calls: string[]
   /** Addresses handed to openExternal, in order. */
   opened: string[]
+  /** Addresses handed to installUpdate, in order. */
+  installs: string[]
   shell: FakeShell
   webview: FakeWebViewFacility
 }
@@ -121,6 +123,7 @@ export function fakePlatform(stored: Record<string, unknown> = {}): FakePlatform
   const systemInfo: SystemInfo = { platform: 'android', statusBarHeight: 24, windowWidth: 390, windowHeight: 844 }
   const calls: string[] = []
   const opened: string[] = []
+  const installs: string[] = []
   return {
     storage,
     http: fakeHttp(),
@@ -129,10 +132,12 @@ export function fakePlatform(stored: Record<string, unknown> = {}): FakePlatform
     systemInfo,
     calls,
     opened,
+    installs,
     system: {
       async getInfo() { return { ...systemInfo } },
       async getAppVersion() { return { versionCode: 2, versionName: '2.2.0' } },
       openExternal(url) { opened.push(url) },
+      installUpdate(url) { installs.push(url) },
     },
     dialer: { call(phone) { calls.push(phone) } },
     timers: globalTimers,

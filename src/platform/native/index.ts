@@ -30,6 +30,7 @@ import { androidPackageInstaller } from './update'
 import { handleBackKey } from './backKey'
 import { hideLaunchScreen, styleStatusBar } from './launch'
 import type { StartedPlatform } from './hooks'
+import { appConfig } from '../../config/app'
 
 const LAUNCH_SCREEN_LIMIT_MS = 10000
 
@@ -53,12 +54,13 @@ export async function createNativePlatform(): Promise<StartedPlatform> {
     })
     : undefined
   const ui = vantUi()
+  const system = nativeSystem({ platform: platformName, app: App, statusBar: StatusBar, launcher: AppLauncher, installer })
 
   const platform: Platform = {
     storage,
     http: nativeHttpTransport(CapacitorHttp),
     ui: { ...ui, pickImages: ({ count }) => pickImagesFromGallery(Camera, count) },
-    system: nativeSystem({ platform: platformName, app: App, statusBar: StatusBar, launcher: AppLauncher, installer }),
+    system,
     push: jpushFacility(platformName, JPush, LocalNotifications),
     dialer: launcherDialer(AppLauncher),
     timers: globalTimers,
@@ -76,6 +78,8 @@ export async function createNativePlatform(): Promise<StartedPlatform> {
       },
       local: iframeWebViews({ appBase: import.meta.env.BASE_URL }),
       appOrigin: window.location.origin,
+      oaHosts: [appConfig.baseURL, appConfig.oaWebRoot],
+      openOutside: (url) => system.openExternal(url),
       appBase: import.meta.env.BASE_URL,
       onClosedByUser: () => backKey(),
     }),

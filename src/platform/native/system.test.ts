@@ -66,10 +66,10 @@ describe('opening addresses outside the app', () => {
     await vi.waitFor(() => expect(opened).toEqual(['https://apps.apple.com/app/id1']))
   })
 
-  it('should download an Android package into the cache and hand it to the installer', async () => {
+  it('should download an Android package into the cache and hand it to the installer on an accepted update', async () => {
     const { parts, steps } = installerPlugins()
     const { plugins: system, opened } = plugins({ installer: androidPackageInstaller(parts) })
-    nativeSystem(system).openExternal('https://registry.example/pkg/velmora-2.3.0.apk')
+    nativeSystem(system).installUpdate('https://registry.example/pkg/velmora-2.3.0.apk')
     await vi.waitFor(() => expect(steps).toEqual([
       'download https://registry.example/pkg/velmora-2.3.0.apk -> file:///cache/update/velmora.apk',
       'open file:///cache/update/velmora.apk as application/vnd.android.package-archive',
@@ -77,11 +77,22 @@ describe('opening addresses outside the app', () => {
     expect(opened).toEqual([])
   })
 
+  it.each([
+    ['an Android package', 'https://registry.example/velmora.apk'],
+    ['the App Store page', 'https://apps.apple.com/app/id1'],
+  ])('should only open %s when asked to open it, never install it', async (_case, address) => {
+    const { parts, steps } = installerPlugins()
+    const { plugins: system, opened } = plugins({ installer: androidPackageInstaller(parts) })
+    nativeSystem(system).openExternal(address)
+    await vi.waitFor(() => expect(opened).toEqual([address]))
+    expect(steps).toEqual([])
+  })
+
   it.each(['download', 'open'] as const)('should hand the package address to the browser when the %s step fails', async (fail) => {
     const { parts } = installerPlugins(fail)
     const { plugins: system, opened } = plugins({ installer: androidPackageInstaller(parts) })
     vi.spyOn(console, 'debug').mockImplementation(() => {})
-    nativeSystem(system).openExternal('https://registry.example/velmora.apk')
+    nativeSystem(system).installUpdate('https://registry.example/velmora.apk')
     await vi.waitFor(() => expect(opened).toEqual(['https://registry.example/velmora.apk']))
   })
 })

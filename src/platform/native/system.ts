@@ -45,9 +45,11 @@ export function nativeSystem(plugins: SystemPlugins): SystemFacility {
         return { versionCode: appConfig.app.versionCode, versionName: appConfig.app.versionName }
       }
     },
-    openExternal(url) {
-      // The update dialog opens the new package's address: on Android that is the package itself,
-      // which goes to the installer; on iOS it is the store page, which the system opens.
+    // A link in a server text is only ever opened: a package behind it is the browser's business.
+    openExternal: openInBrowser,
+    installUpdate(url) {
+      // On Android the offer's address is the package itself, which goes to the installer; on iOS
+      // it is the store page, which the system opens.
       if (plugins.installer && isAndroidPackage(url)) {
         plugins.installer.install(url).catch((error: unknown) => {
           console.debug('package install failed, handing the address to the browser', errorText(error))

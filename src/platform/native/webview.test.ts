@@ -51,10 +51,13 @@ function setup(options: { onClosedByUser?: () => void } = {}) {
   const browser = fakeBrowser()
   const local = fakeWebViewFacility()
   const frames = new Map<HTMLElement, (frame: ViewFrame) => void>()
+  const outside: string[] = []
   const facility = nativeWebViews({
     browser,
     local,
     appOrigin: FAKE_APP_ORIGIN,
+    oaHosts: ['https://oa.example/yd', 'https://oa.example/oa'],
+    openOutside: (url) => outside.push(url),
     onClosedByUser: options.onClosedByUser,
     watchFrame: (host, onFrame) => { frames.set(host, onFrame); return () => frames.delete(host) },
   })
@@ -68,7 +71,7 @@ function setup(options: { onClosedByUser?: () => void } = {}) {
     message: (data) => seen.push(`message ${JSON.stringify(data)}`),
   }
   const binding = bindWebView(facility, host, listener)
-  return { browser, local, host, frames, facility, binding, seen }
+  return { browser, local, host, frames, facility, binding, seen, outside }
 }
 
 const DEAL_PAGE = 'https://oa.example/yd/WorkHandlers/WorkFlow/App_WorkFlowDeal.aspx?LoginToken=t&EmployeeId=1&taskId=9'
@@ -113,6 +116,42 @@ describe('native web view', () => {
     browser.emit('urlChangeEvent', { id: 'v1', url: 'https://oa.example/done' })
     browser.emit('pageLoadError', { id: 'v1' })
     expect(seen).toEqual(['started', 'finished "A"', 'started', 'failed load failed'])
+  })
+
+  it.each([
+    ['another host', 'https://elsewhere.example/page'],
+    ['a host that only starts like the OA host', 'https://oa.example.evil.test/yd/x'],
+    ['the OA host name inside the path', 'http://evil.test/oa.example/yd'],
+  ])('should open %s in the system browser instead of the in-app browser', (_case, address) => {
+    const { browser, binding, seen, outside } = setup()
+    binding.show(address)
+    expect(outside).toEqual([address])
+    expect(browser.openWebView).not.toHaveBeenCalled()
+    expect(seen).toEqual(['failed refused'])
+  })
+
+  it('should send a page the view is led to off the OA hosts to the system browser and return to the OA page', async () => {
+    const { browser, binding, seen, outside } = setup()
+    binding.show(DEAL_PAGE)
+    await vi.waitFor(() => expect(browser.openWebView).toHaveReturned())
+    await browser.finishLoad('v1', 'A')
+    browser.emit('urlChangeEvent', { id: 'v1', url: 'http://oa.example/yd/next.aspx' })
+    await browser.finishLoad('v1', 'B')
+    browser.emit('urlChangeEvent', { id: 'v1', url: 'https://phish.example/login' })
+
+    expect(outside).toEqual(['https://phish.example/login'])
+    await vi.waitFor(() => expect(browser.calls.at(-1)).toBe('setUrl v1 http://oa.example/yd/next.aspx'))
+    expect(seen).toEqual(['started', 'finished "A"', 'started', 'finished "B"'])
+  })
+
+  it('should return to the OA page also when it leaves the OA hosts before the view has opened', async () => {
+    const { browser, binding, outside } = setup()
+    browser.holdOpen = true
+    binding.show(DEAL_PAGE)
+    browser.emit('urlChangeEvent', { url: 'https://phish.example/login' })
+    browser.answer()
+    expect(outside).toEqual(['https://phish.example/login'])
+    await vi.waitFor(() => expect(browser.calls.at(-1)).toBe(`setUrl v1 ${DEAL_PAGE}`))
   })
 
   it('should keep the app\'s own local page in the app\'s frame, where it may talk to the app', () => {

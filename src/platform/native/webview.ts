@@ -1,5 +1,5 @@
 import type { EmbeddedWebView, WebViewEvents, WebViewFacility } from '../types'
-import { webViewTarget } from '../webviewAddress'
+import { isOnHosts, webViewTarget } from '../webviewAddress'
 
 /** Where a native view sits on screen, in CSS pixels. */
 export interface ViewFrame {
@@ -23,6 +23,7 @@ export interface InAppBrowserPlugin {
     isAnimated: boolean
     disableGoBackOnNativeApplication: boolean
     preventDeeplink: boolean
+    openBlankTargetInWebView: boolean
     x: number
     y: number
     width: number
@@ -46,6 +47,13 @@ export interface NativeWebViewOptions {
   local: WebViewFacility
   appOrigin: string
   appBase?: string
+  /**
+   * The build's OA hosts: the only servers whose pages the in-app browser shows, since it can
+   * run scripts in them and they see the session. Other addresses open in the system browser.
+   */
+  oaHosts: readonly string[]
+  /** Opens an address in the system browser. */
+  openOutside: (url: string) => void
   /** The user closed a native view from outside the app's controls (Android's back key on it). */
   onClosedByUser?: () => void
   /** Watches where the host element is; calls back with its frame (0×0 while hidden). */
@@ -95,6 +103,8 @@ export function nativeWebViews(options: NativeWebViewOptions): WebViewFacility {
     let nativeId: string | null = null
     let opened: Promise<string | null> | null = null
     let shownUrl = ''
+    /** The last address on an OA host the view was on. */
+    let lastOaUrl = ''
     let loading = false
     let loaded = false
     let documentTitle = ''
@@ -104,7 +114,18 @@ export function nativeWebViews(options: NativeWebViewOptions): WebViewFacility {
     let stopWatching: (() => void) | null = null
 
     const handlers: NativeHandlers = {
-      urlChangeEvent: () => {
+      urlChangeEvent: (event) => {
+        const url = event.url ?? ''
+        if (/^https?:/i.test(url) && !isOnHosts(url, options.oaHosts)) {
+          // A link or redirect off the OA hosts: that page goes to the system browser and the
+          // view returns to the OA page it left.
+          options.openOutside(url)
+          const back = lastOaUrl
+          // Also when the redirect comes before the view's open call has answered with its id.
+          void opened?.then((id) => { if (id && back !== '') void browser.setUrl({ url: back, id }).catch(() => events.loadFailed('load failed')) })
+          return
+        }
+        if (url !== '') lastOaUrl = url
         // A navigation inside the document: a new load starts.
         if (loading) return
         loading = true
@@ -173,6 +194,8 @@ export function nativeWebViews(options: NativeWebViewOptions): WebViewFacility {
         // The app's own back key and title bar lead; links to other apps stay in the view.
         disableGoBackOnNativeApplication: false,
         preventDeeplink: true,
+        // A blank-target link stays in this view, where the host rule sees it, not in a popup.
+        openBlankTargetInWebView: true,
         ...frame,
       }).then(({ id }) => {
         opening.splice(opening.indexOf(handlers), 1)
@@ -211,8 +234,13 @@ export function nativeWebViews(options: NativeWebViewOptions): WebViewFacility {
           localView ??= options.local.create(host, events)
           return localView.load(address)
         }
+        if (!isOnHosts(target.url, options.oaHosts)) {
+          options.openOutside(target.url)
+          return false
+        }
         if (target.url === shownUrl && opened) return true
         shownUrl = target.url
+        lastOaUrl = target.url
         loading = true
         loaded = false
         documentTitle = ''

@@ -7,6 +7,11 @@ export function detectPlatform(userAgent: string): string {
   return 'web'
 }
 
+/** A new window without a handle back to the app. */
+function openInNewWindow(url: string): void {
+  window.open(url, '_blank', 'noopener,noreferrer')
+}
+
 export function webSystem(): SystemFacility {
   return {
     async getInfo() {
@@ -22,9 +27,8 @@ export function webSystem(): SystemFacility {
     async getAppVersion() {
       return { versionCode: appConfig.app.versionCode, versionName: appConfig.app.versionName }
     },
-    openExternal(url) {
-      // A new window without a handle back to the app.
-      window.open(url, '_blank', 'noopener,noreferrer')
-    },
+    openExternal: openInNewWindow,
+    // The browser downloads the package; installing it is the user's step.
+    installUpdate: openInNewWindow,
   }
 }

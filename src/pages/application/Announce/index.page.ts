@@ -6,6 +6,7 @@ import { sampleNotice, type NoticeEntry } from './notice'
 import type { LoadMoreStatus } from '@/components/oa-load-more/status'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
 import { sampleListPaging } from '../sampleList'
+import { encodeComponent } from '@/utils/address'
 
 /** The announcement page needs a full page of this many entries before it offers more. */
 const FULL_PAGE = 4
@@ -31,7 +32,7 @@ export function announcePage(ctx: PageContext) {
     onPullDownRefresh: paging.onPullDownRefresh,
     onReachBottom: paging.onReachBottom,
     openDetail(entry: NoticeEntry) {
-      ctx.nav.navigateTo(`${NEWS_CENTRE_DETAIL_PAGE}?id=${encodeURIComponent(entry.id)}`)
+      ctx.nav.navigateTo(`${NEWS_CENTRE_DETAIL_PAGE}?id=${encodeComponent(entry.id)}`)
     },
   }
 }

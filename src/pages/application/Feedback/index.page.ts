@@ -5,6 +5,7 @@ import { FEEDBACK_FORM_PAGE } from '@/config/routes'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
 import { UNAVAILABLE_TEXT } from '@/pages/center/index.page'
 import { sampleListPaging } from '../sampleList'
+import { encodeComponent } from '@/utils/address'
 
 export interface FeedbackEntry {
   id: number
@@ -60,7 +61,7 @@ export function feedbackListPage(ctx: PageContext) {
     onPullDownRefresh: paging.onPullDownRefresh,
     openEntry(entry: FeedbackEntry): void {
       // No detail page exists in this app yet; say so rather than ignore the tap.
-      if (!ctx.nav.navigateTo(`${FEEDBACK_DETAIL_ADDRESS}?id=${encodeURIComponent(entry.id)}`)) ctx.ui.toast(UNAVAILABLE_TEXT)
+      if (!ctx.nav.navigateTo(`${FEEDBACK_DETAIL_ADDRESS}?id=${encodeComponent(entry.id)}`)) ctx.ui.toast(UNAVAILABLE_TEXT)
     },
     writeFeedback(): void {
       ctx.nav.navigateTo(FEEDBACK_FORM_PAGE)

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { HELP_DETAIL_PAGE } from '@/config/routes'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
+import { encodeComponent } from '@/utils/address'
 
 export interface HelpEntry {
   readonly id: string
@@ -41,7 +42,7 @@ export function helpCentrePage(ctx: PageContext) {
       colourTitleBarWithTheme(ctx)
     },
     openTopic(entry: HelpEntry): void {
-      ctx.nav.navigateTo(`${HELP_DETAIL_PAGE}?id=${encodeURIComponent(entry.id)}`)
+      ctx.nav.navigateTo(`${HELP_DETAIL_PAGE}?id=${encodeComponent(entry.id)}`)
     },
   }
 }

@@ -7,6 +7,7 @@ import { colourTitleBarWithTheme } from '@/framework/titleBar'
 import { sampleListPaging } from '../sampleList'
 import { SAMPLE_NEWS_COVER_PATH } from '@/config/assets'
 import type { LoadMoreStatus } from '@/components/oa-load-more/status'
+import { encodeComponent } from '@/utils/address'
 
 export interface NewsEntry {
   id: string
@@ -67,7 +68,7 @@ export function newsListPage(ctx: PageContext) {
     onPullDownRefresh: paging.onPullDownRefresh,
     onReachBottom: paging.onReachBottom,
     openDetail(entry: NewsEntry) {
-      ctx.nav.navigateTo(`${NEWS_CENTRE_DETAIL_PAGE}?id=${encodeURIComponent(entry.id)}`)
+      ctx.nav.navigateTo(`${NEWS_CENTRE_DETAIL_PAGE}?id=${encodeComponent(entry.id)}`)
     },
   }
 }

@@ -4,6 +4,7 @@ import { ABOUT_DETAIL_PAGE } from '@/config/routes'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
 import { StorageKeys } from '@/store/storageKeys'
 import { asRecord, textOf } from '@/utils/answer'
+import { encodeComponent } from '@/utils/address'
 
 export interface AboutTopic {
   readonly title: string
@@ -38,7 +39,7 @@ export function aboutPage(ctx: PageContext) {
       colourTitleBarWithTheme(ctx)
     },
     openTopic(topic: AboutTopic): void {
-      ctx.nav.navigateTo(`${ABOUT_DETAIL_PAGE}?field=${encodeURIComponent(topic.url)}&title=${encodeURIComponent(topic.title)}`)
+      ctx.nav.navigateTo(`${ABOUT_DETAIL_PAGE}?field=${encodeComponent(topic.url)}&title=${encodeComponent(topic.title)}`)
     },
   }
 }
