@@ -23,7 +23,9 @@ export function register(router: Router, ctx: RouteContext): void {
   router.post(`${OA_ROOT}/WorkHandlers/Login/checkUser.ashx`, ({ res, params, remoteAddress }) => {
     const loginName = params.LoginName ?? ''
     const password = params.LoginPass ?? ''
-    if (!throttle.allows(loginName, remoteAddress)) {
+    const verdict = throttle.check(loginName, remoteAddress)
+    if (!verdict.allowed) {
+      res.setHeader('Retry-After', String(Math.ceil(verdict.retryAfterMs / 1000)))
       sendJson(res, 429, TOO_MANY_ATTEMPTS)
       return
     }
@@ -37,7 +39,7 @@ export function register(router: Router, ctx: RouteContext): void {
       sendJson(res, 200, SIGN_IN_REJECTED)
       return
     }
-    throttle.recordSuccess(loginName)
+    throttle.recordSuccess(loginName, remoteAddress)
     sendJson(res, 200, {
       LoginToken: ctx.sessions.create(employee.employeeId),
       EmployeeId: employee.employeeId,
