@@ -67,4 +67,14 @@ describe('data folder', () => {
     expect(() => open(dir, settings)).toThrow(/DEMO_RESET=1/)
     open(dir, settings, true).store.close()
   })
+
+  it('should keep a second server off a data folder in use, and take over one left by a killed process', () => {
+    const dir = newDir()
+    const first = open(dir)
+    expect(() => open(dir)).toThrow(/another demo server \(process \d+\)/)
+    first.store.close()
+    // No process runs with this number: pid_max is far below it.
+    fs.writeFileSync(path.join(dir, 'server.pid'), '2147483646')
+    open(dir).store.close()
+  })
 })

@@ -73,6 +73,7 @@ interface Install {
 const JOURNAL = 'journal.jsonl'
 const SNAPSHOT = 'snapshot.json'
 const INSTALL = 'install.json'
+const LOCK = 'server.pid'
 /** Journal lines after which the changes are folded into a new snapshot. */
 export const COMPACT_AFTER = 1000
 
@@ -100,6 +101,16 @@ export function withDocumentIds(state: DemoState, idOf: (seededId: string) => st
  */
 export function openDataDir(dir: string, seeded: DemoState, seedSettings: unknown, reset = false): OpenedStore {
   fs.mkdirSync(dir, { recursive: true })
+  const unlock = lock(dir)
+  try {
+    return openLocked(dir, seeded, seedSettings, reset, unlock)
+  } catch (error) {
+    unlock()
+    throw error
+  }
+}
+
+function openLocked(dir: string, seeded: DemoState, seedSettings: unknown, reset: boolean, unlock: () => void): OpenedStore {
   const journalPath = path.join(dir, JOURNAL)
   const snapshotPath = path.join(dir, SNAPSHOT)
   if (reset) {
@@ -152,8 +163,39 @@ export function openDataDir(dir: string, seeded: DemoState, seedSettings: unknow
       },
       close() {
         fs.closeSync(fd)
+        unlock()
       },
     },
+  }
+}
+
+/**
+ * One server per data folder: two would each append to the journal from their own idea of the
+ * world. A lock left by a process that no longer runs (killed, crashed) is taken over.
+ */
+function lock(dir: string): () => void {
+  const file = path.join(dir, LOCK)
+  for (;;) {
+    try {
+      fs.writeFileSync(file, String(process.pid), { flag: 'wx' })
+      return () => fs.rmSync(file, { force: true })
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
+    }
+    const holder = Number(fs.readFileSync(file, 'utf8'))
+    if (Number.isInteger(holder) && holder > 0 && isRunning(holder)) {
+      throw new Error(`another demo server (process ${holder}) keeps its data in ${dir}: stop it, or give this one its own DATA_DIR`)
+    }
+    fs.rmSync(file, { force: true })
+  }
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM'
   }
 }
 
