@@ -27,7 +27,10 @@ export interface DemoOptions {
   /** The version it offers, to phones whose version code is lower. */
   readonly updateVersionCode: number
   readonly updateVersionName: string
-  /** Failed sign-ins per account and per address within 15 minutes before further tries are refused. */
+  /**
+   * Failed sign-ins of one account from one address within 15 minutes before that pair is refused;
+   * the limits per address and per account are multiples of it (see `signInThrottle.ts`).
+   */
   readonly maxFailedSignIns: number
   /** How long a sign-in token is accepted, in milliseconds. */
   readonly tokenLifetimeMs: number
