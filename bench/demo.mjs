@@ -15,17 +15,29 @@ export function buildInto(dist) {
   if (!process.argv.includes('--no-build')) buildApp(dist)
 }
 
-/** Starts the demo server on `port` serving `dist`, on seeded data of its own; resolves once it listens. */
-export async function startDemoServer({ port, dist, env = {} }) {
-  const origin = `http://127.0.0.1:${port}`
+/**
+ * Starts the demo server on `port` (0: a free one) serving `dist`, on seeded data of its own;
+ * resolves with its origin once it listens. `entry` runs another copy of the server (an older one).
+ */
+export async function startDemoServer({ port, dist = 'dist', env = {}, entry = 'server/main.ts' }) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-data-'))
   // Node itself, not npx: a signal to npx does not reach the server, which would outlive the bench.
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const server = spawn(process.execPath, ['--import', 'tsx', entry], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: dist, DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
-  await new Promise((resolve, reject) => {
-    server.stdout.on('data', (chunk) => { if (String(chunk).includes(origin)) resolve() })
+  const origin = await new Promise((resolve, reject) => {
+    let out = ''
+    const listen = (chunk) => {
+      out += String(chunk)
+      const url = /Velmora demo server: (http:\/\/[^/\s]+)\//.exec(out)
+      if (!url) return
+      // Its request log is read and dropped from now on.
+      server.stdout.off('data', listen)
+      server.stdout.resume()
+      resolve(url[1])
+    }
+    server.stdout.on('data', listen)
     server.on('exit', () => reject(new Error('demo server did not start')))
   })
   return {
