@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ACCOUNT_FACTOR, ADDRESS_FACTOR, FAILED_SIGN_IN_WINDOW_MS, MAX_DELAY_MS, MAX_FAILED_SIGN_INS, MAX_TRACKED_KEYS, SignInThrottle } from './signInThrottle'
+import { ACCOUNT_FACTOR, ACCOUNT_WINDOW_MS, ADDRESS_FACTOR, FAILED_SIGN_IN_WINDOW_MS, MAX_DELAY_MS, MAX_FAILED_SIGN_INS, MAX_TRACKED_KEYS, SignInThrottle } from './signInThrottle'
 
 const T0 = Date.UTC(2026, 0, 5, 9)
 const address = (i: number) => `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`
@@ -46,13 +46,14 @@ describe('sign-in throttle against attack shapes', () => {
     {
       shape: 'many addresses against one account',
       attack(throttle: SignInThrottle) {
-        const guesses = guessesWithin(throttle, FAILED_SIGN_IN_WINDOW_MS, 20_000, (i) => ['wangxm', address(i)])
-        const owner = throttle.check('wangxm', '203.0.113.9', T0 + FAILED_SIGN_IN_WINDOW_MS)
-        // Past the threshold each guess waits (1 s, 2 s, … up to a minute): at most one a minute more.
-        const bound = MAX_FAILED_SIGN_INS * ACCOUNT_FACTOR + FAILED_SIGN_IN_WINDOW_MS / MAX_DELAY_MS + 7
-        return { bounded: guesses <= bound, owningWaitAtMostAMinute: owner.allowed || owner.retryAfterMs <= MAX_DELAY_MS }
+        // A day of one guess a second, each from an address of its own.
+        const guesses = guessesWithin(throttle, ACCOUNT_WINDOW_MS, ACCOUNT_WINDOW_MS / 1000, (i) => ['wangxm', address(i)], 1000)
+        const owner = throttle.check('wangxm', '203.0.113.9', T0 + ACCOUNT_WINDOW_MS - 1)
+        // Past the threshold each guess waits 1 s, 2 s, 4 s … (ten steps) up to the cap, then the cap each time.
+        const bound = MAX_FAILED_SIGN_INS * ACCOUNT_FACTOR + 10 + Math.ceil(ACCOUNT_WINDOW_MS / MAX_DELAY_MS)
+        return { bounded: guesses <= bound, ownerWaitsAtMostTheCap: owner.allowed || owner.retryAfterMs <= MAX_DELAY_MS }
       },
-      expected: { bounded: true, owningWaitAtMostAMinute: true },
+      expected: { bounded: true, ownerWaitsAtMostTheCap: true },
     },
     {
       shape: 'the right password from a fresh address after a lock elsewhere',

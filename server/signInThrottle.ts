@@ -9,9 +9,11 @@ export const TOO_MANY_ATTEMPTS = { msg: '尝试次数过多，请稍后再试' }
 export const ADDRESS_FACTOR = 4
 /** Failures of one account from all addresses together, as a multiple of the pair limit, before delays begin. */
 export const ACCOUNT_FACTOR = 10
+/** An account's failures from everywhere are remembered for a day, so a steady attack keeps its delay. */
+export const ACCOUNT_WINDOW_MS = 24 * 60 * 60 * 1000
 /** The first delay once an account passes its threshold; it doubles with each further failure, up to the cap. */
 export const FIRST_DELAY_MS = 1000
-export const MAX_DELAY_MS = 60_000
+export const MAX_DELAY_MS = 15 * 60 * 1000
 
 // Bounds the memory a sender can make us spend by trying ever new account names and addresses.
 export const MAX_TRACKED_KEYS = 10_000
@@ -20,21 +22,22 @@ export type ThrottleVerdict = { readonly allowed: true } | { readonly allowed: f
 
 const pairKey = (account: string, address: string) => `pair:${address}\n${account}`
 const addressKey = (address: string) => `address:${address}`
-const accountKey = (account: string) => `account:${account}`
 
 /**
  * Slows down password guessing without handing anyone a way to lock a user out:
  * - an account tried from one address is refused there after `max` failures in the window;
  * - one address is refused for every account after `ADDRESS_FACTOR` times as many (spraying);
- * - an account failing from many addresses at once, past `ACCOUNT_FACTOR` times `max`, makes
- *   every try wait a delay that doubles with each further failure (at most a minute), never a lock,
- *   so its owner still gets in from their own address.
+ * - an existing account failing from many addresses, past `ACCOUNT_FACTOR` times `max` within a
+ *   day, makes every try wait a delay that doubles with each further failure (at most 15 minutes),
+ *   never a lock: its owner still gets in, at worst after that wait.
  * Refused attempts are not counted, so every wait ends. Memory is bounded: only keys whose window
  * has passed are forgotten; while the table is full of live keys, tries that would need a new key
- * are refused, because forgetting a lock would hand out guesses.
+ * are refused, because forgetting a lock would hand out guesses. Account-wide counts are kept only
+ * for accounts that exist, so they are as many as the accounts.
  */
 export class SignInThrottle {
   private readonly failures: RecentEvents
+  private readonly accountFailures = new RecentEvents(ACCOUNT_WINDOW_MS, Number.MAX_SAFE_INTEGER)
 
   constructor(
     private readonly max = MAX_FAILED_SIGN_INS,
@@ -51,14 +54,14 @@ export class SignInThrottle {
       const times = this.failures.recent(key, now)
       if (times.length >= limit) waits.push((times[times.length - limit] ?? now) + this.windowMs - now)
     }
-    const accountTimes = this.failures.recent(accountKey(account), now)
+    const accountTimes = this.accountFailures.recent(account, now)
     const excess = accountTimes.length - this.max * ACCOUNT_FACTOR
     if (excess >= 0) {
       const delay = Math.min(FIRST_DELAY_MS * 2 ** excess, MAX_DELAY_MS)
       const wait = (accountTimes[accountTimes.length - 1] ?? now) + delay - now
       if (wait > 0) waits.push(wait)
     }
-    if (waits.length === 0 && !this.failures.hasRoomFor(this.keysOf(account, address), now)) waits.push(this.windowMs)
+    if (waits.length === 0 && !this.failures.hasRoomFor([pairKey(account, address), addressKey(address)], now)) waits.push(this.windowMs)
     return waits.length === 0 ? { allowed: true } : { allowed: false, retryAfterMs: Math.max(...waits) }
   }
 
@@ -66,8 +69,11 @@ export class SignInThrottle {
     return this.check(account, address, now).allowed
   }
 
-  recordFailure(account: string, address: string, now = Date.now()): void {
-    for (const key of this.keysOf(account, address)) this.failures.add(key, now)
+  /** `accountExists` false (a name nobody has) counts only against the address. */
+  recordFailure(account: string, address: string, now = Date.now(), accountExists = true): void {
+    this.failures.add(pairKey(account, address), now)
+    this.failures.add(addressKey(address), now)
+    if (accountExists) this.accountFailures.add(account, now)
   }
 
   /**
@@ -76,9 +82,5 @@ export class SignInThrottle {
    */
   recordSuccess(account: string, address: string): void {
     this.failures.delete(pairKey(account, address))
-  }
-
-  private keysOf(account: string, address: string): string[] {
-    return [pairKey(account, address), addressKey(address), accountKey(account)]
   }
 }

@@ -121,7 +121,7 @@ function openLocked(dir: string, seeded: DemoState, seedSettings: unknown, reset
   const install = readJson<Install>(path.join(dir, INSTALL))
   const hasChanges = fs.existsSync(snapshotPath) || (fs.existsSync(journalPath) && fs.statSync(journalPath).size > 0)
   if (install && hasChanges && JSON.stringify(install.seed) !== JSON.stringify(seedSettings)) {
-    throw new Error(`the data in ${dir} belongs to other seed settings (DEMO_EMPLOYEES, DEMO_NOTICES, DEMO_PENDING); start with DEMO_RESET=1 to go back to the seeded data`)
+    throw new Error(`the data in ${dir} belongs to other seed settings (ORG_ID, DEMO_EMPLOYEES, DEMO_NOTICES, DEMO_PENDING); start with DEMO_RESET=1 to go back to the seeded data`)
   }
   const documentIds: Record<string, string> = { ...install?.documentIds }
   const state = withDocumentIds(seeded, (seededId) => (documentIds[seededId] ??= randomDocumentId()))
@@ -141,6 +141,7 @@ function openLocked(dir: string, seeded: DemoState, seedSettings: unknown, reset
   // A torn last line is cut off, so the next change starts on a line of its own.
   if (fs.fstatSync(fd).size > goodLength) fs.ftruncateSync(fd, goodLength)
   let sinceSnapshot = writes.length
+  let closed = false
 
   function compact(): void {
     writeAtomically(snapshotPath, JSON.stringify(takeSnapshot(state, seq)))
@@ -162,6 +163,8 @@ function openLocked(dir: string, seeded: DemoState, seedSettings: unknown, reset
         return true
       },
       close() {
+        if (closed) return
+        closed = true
         fs.closeSync(fd)
         unlock()
       },

@@ -35,7 +35,7 @@ export function register(router: Router, ctx: RouteContext): void {
     const passwordOk = matchesSetPassword(ctx.state, account?.employeeId, password) ?? passwordMatches(password, ctx.options.demoPassword)
     const employee = account ? ctx.state.employeesById.get(account.employeeId) : undefined
     if (!employee || loginName === '' || password === '' || !passwordOk) {
-      throttle.recordFailure(loginName, remoteAddress)
+      throttle.recordFailure(loginName, remoteAddress, Date.now(), employee !== undefined)
       sendJson(res, 200, SIGN_IN_REJECTED)
       return
     }
