@@ -1,4 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
+import os from 'node:os'
+import path from 'node:path'
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { findChromium } from './scripts/chromium.mjs'
 
@@ -24,7 +26,8 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/main.ts',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
+    // Every run starts from the seeded data, in a folder of its own port, not the one `npm start` keeps.
+    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: path.join(os.tmpdir(), `velmora-e2e-data-${port}`), DEMO_RESET: '1' },
     reuseExistingServer: false,
     timeout: 30_000,
     stdout: 'ignore',

@@ -1,6 +1,9 @@
 // What the browser benchmarks share: a build of their own, the demo server serving it, and a
 // signed-in session to store in the page before it opens.
 import { execSync, spawn } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 
 /** Builds the app found in `cwd` (this checkout by default) into `dist`. */
 export function buildApp(dist, cwd = undefined) {
@@ -12,19 +15,38 @@ export function buildInto(dist) {
   if (!process.argv.includes('--no-build')) buildApp(dist)
 }
 
-/** Starts the demo server on `port` serving `dist`; resolves once it listens. */
-export async function startDemoServer({ port, dist, env = {} }) {
-  const origin = `http://127.0.0.1:${port}`
+/**
+ * Starts the demo server on `port` (0: a free one) serving `dist`, on seeded data of its own;
+ * resolves with its origin once it listens. `entry` runs another copy of the server (an older one).
+ */
+export async function startDemoServer({ port, dist = 'dist', env = {}, entry = 'server/main.ts' }) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-data-'))
   // Node itself, not npx: a signal to npx does not reach the server, which would outlive the bench.
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: dist, ...env },
+  const server = spawn(process.execPath, ['--import', 'tsx', entry], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: dist, DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
-  await new Promise((resolve, reject) => {
-    server.stdout.on('data', (chunk) => { if (String(chunk).includes(origin)) resolve() })
+  const origin = await new Promise((resolve, reject) => {
+    let out = ''
+    const listen = (chunk) => {
+      out += String(chunk)
+      const url = /Velmora demo server: (http:\/\/[^/\s]+)\//.exec(out)
+      if (!url) return
+      // Its request log is read and dropped from now on.
+      server.stdout.off('data', listen)
+      server.stdout.resume()
+      resolve(url[1])
+    }
+    server.stdout.on('data', listen)
     server.on('exit', () => reject(new Error('demo server did not start')))
   })
-  return { origin, stop: () => server.kill('SIGTERM') }
+  return {
+    origin,
+    stop: () => {
+      server.once('exit', () => fs.rmSync(dataDir, { recursive: true, force: true }))
+      server.kill('SIGTERM')
+    },
+  }
 }
 
 /** Signs the demo account in and returns the session keys the app would have stored. */

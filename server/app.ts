@@ -4,8 +4,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import path from 'node:path'
 import type { RouteContext } from './context'
 import { createSeedState } from './data/seed'
+import { memoryStore, openDataDir, randomDocumentId, withDocumentIds } from './data/store'
 import type { DemoState } from './data/state'
-import { HttpError, Router, SERVER_POLICY, documentPolicy, modulePreloadHeader, parseParams, readBody, requestOrigin, sendFile, sendHtml, sendJson, sendText, serveStatic, setSecurityHeaders } from './http'
+import { HttpError, Router, SERVER_POLICY, documentPolicy, modulePreloadHeader, parseParams, readBody, sendFile, sendHtml, sendJson, sendText, serveStatic, setSecurityHeaders } from './http'
 import type { DemoOptions } from './options'
 import { DEFAULT_OPTIONS } from './options'
 import { routeModules } from './routes'
@@ -35,7 +36,7 @@ const CORS_METHODS = 'GET, POST, OPTIONS'
 
 export function createDemoServer(overrides: Partial<DemoOptions> = {}): DemoServer {
   const options: DemoOptions = { ...DEFAULT_OPTIONS, ...overrides }
-  const state = createSeedState({
+  const seedSettings = {
     employees: options.employees,
     notices: options.notices,
     pending: options.pending,
@@ -43,9 +44,17 @@ export function createDemoServer(overrides: Partial<DemoOptions> = {}): DemoServ
     messages: options.messages,
     orgId: options.orgId,
     seed: options.seed,
-  })
+  }
+  const seeded = createSeedState(seedSettings)
+  // Without a data folder nothing outlives the process, and every start has new document identifiers.
+  const { state, store } = options.dataDir
+    ? openDataDir(options.dataDir, seeded, seedSettings, options.resetData)
+    : (() => {
+        const fresh = withDocumentIds(seeded, randomDocumentId)
+        return { state: fresh, store: memoryStore(fresh) }
+      })()
   const sessions = new SessionStore(options.tokenLifetimeMs)
-  const ctx: RouteContext = { options, state, sessions }
+  const ctx: RouteContext = { options, state, store, sessions }
   const router = new Router()
   for (const module of routeModules) module.register(router, ctx)
   const allowedOrigins = new Set(options.devOrigins)
@@ -79,7 +88,7 @@ export function createDemoServer(overrides: Partial<DemoOptions> = {}): DemoServ
         res.setHeader('Content-Security-Policy', documentPolicy(html, "'none'"))
         const preloads = modulePreloadHeader(html)
         if (preloads) res.setHeader('Link', preloads)
-        await sendFile(req, res, appPage, stat.size, false)
+        await sendFile(req, res, appPage, stat.size, 'revalidate')
         return
       }
     } catch (error) {
@@ -111,7 +120,6 @@ export function createDemoServer(overrides: Partial<DemoOptions> = {}): DemoServ
 
     const queryAt = target.indexOf('?')
     const rawPath = queryAt === -1 ? target : target.slice(0, queryAt)
-    const origin = requestOrigin(req, ownOrigin)
     // Built by concatenation so a path such as "//host" stays a path and never becomes an authority.
     const url = new URL(`http://127.0.0.1${target}`)
 
@@ -119,7 +127,7 @@ export function createDemoServer(overrides: Partial<DemoOptions> = {}): DemoServ
     if (match.kind === 'found') {
       const body = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req)
       const params = parseParams(url.searchParams, req.headers['content-type'], body)
-      await match.handler({ req, res, url, params, origin, publicOrigin: options.publicOrigin || ownOrigin, remoteAddress: req.socket.remoteAddress ?? '' })
+      await match.handler({ req, res, url, params, publicOrigin: options.publicOrigin || ownOrigin, remoteAddress: req.socket.remoteAddress ?? '' })
       return
     }
     if (match.kind === 'method-not-allowed') {
@@ -188,10 +196,15 @@ export function createDemoServer(overrides: Partial<DemoOptions> = {}): DemoServ
     close() {
       return new Promise((resolve, reject) => {
         if (!server.listening) {
+          store.close()
           resolve()
           return
         }
-        server.close((error) => (error ? reject(error) : resolve()))
+        server.close((error) => {
+          store.close()
+          if (error) reject(error)
+          else resolve()
+        })
         // Keep-alive connections of browsers would otherwise hold the close open.
         server.closeAllConnections()
       })

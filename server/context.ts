@@ -1,12 +1,15 @@
 import type { DemoState } from './data/state'
+import type { DataStore } from './data/store'
 import type { Router } from './http'
 import type { DemoOptions } from './options'
 import type { SessionStore } from './sessions'
 
-/** What every route module gets: the settings, the mutable world and the sign-in sessions. */
+/** What every route module gets: the settings, the mutable world, where changes to it are kept, and the sign-in sessions. */
 export interface RouteContext {
   readonly options: DemoOptions
   readonly state: DemoState
+  /** Every change to `state` goes through here, so it outlives a restart. */
+  readonly store: DataStore
   readonly sessions: SessionStore
 }
 

@@ -11,8 +11,6 @@ export interface HandlerInput {
   readonly res: ServerResponse
   readonly url: URL
   readonly params: Params
-  /** Scheme and host the client used to reach us, e.g. "http://127.0.0.1:8080" (no trailing "/"). */
-  readonly origin: string
   /** The configured origin phones reach us at (never taken from the request): for addresses we hand out. */
   readonly publicOrigin: string
   /** The address the request came from, for limits per sender. */
@@ -156,13 +154,6 @@ export function parseParams(query: URLSearchParams, contentType: string | undefi
     throw new HttpError(415, `不支持的请求内容类型: ${type}`)
   }
   return params
-}
-
-/** The origin the client addressed, from the Host header when it is a plain host[:port]. */
-export function requestOrigin(req: IncomingMessage, fallback: string): string {
-  const host = req.headers.host
-  if (host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return `http://${host}`
-  return fallback
 }
 
 /**
@@ -323,6 +314,17 @@ export function resolveInside(root: string, urlPath: string): string | undefined
 export type StaticResult = 'served' | 'not-found' | 'refused'
 
 /**
+ * How long a file may be kept: `immutable` for hashed build files, `revalidate` for files that may
+ * change under the same name, `never` for users' documents, which no cache on the way may keep.
+ */
+export type FileCaching = 'immutable' | 'revalidate' | 'never'
+const CACHE_CONTROL: Record<FileCaching, string> = {
+  immutable: 'public, max-age=31536000, immutable',
+  revalidate: 'no-cache',
+  never: 'no-store',
+}
+
+/**
  * Serves a file from the first root that has it. Hashed build output under /assets/ may be cached
  * for good; everything else is revalidated so a new build shows up at once.
  */
@@ -333,7 +335,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
     const file = await findFile(target)
     if (file) {
       if (/\.html?$/i.test(file.path)) res.setHeader('Content-Security-Policy', documentPolicy(await fs.promises.readFile(file.path, 'utf8'), "'self'"))
-      await sendFile(req, res, file.path, file.size, urlPath.startsWith('/assets/'))
+      await sendFile(req, res, file.path, file.size, urlPath.startsWith('/assets/') ? 'immutable' : 'revalidate')
       return 'served'
     }
   }
@@ -361,11 +363,11 @@ async function statOrUndefined(target: string): Promise<fs.Stats | undefined> {
   }
 }
 
-export function sendFile(req: IncomingMessage, res: ServerResponse, filePath: string, size: number, immutable: boolean): Promise<void> {
+export function sendFile(req: IncomingMessage, res: ServerResponse, filePath: string, size: number, cache: FileCaching): Promise<void> {
   const contentType = contentTypeFor(filePath)
   const gzip = isCompressible(contentType) && acceptsGzip(req)
   res.setHeader('Content-Type', contentType)
-  res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+  res.setHeader('Cache-Control', CACHE_CONTROL[cache])
   if (isCompressible(contentType)) res.setHeader('Vary', appendVary(res.getHeader('Vary'), 'Accept-Encoding'))
   if (gzip) res.setHeader('Content-Encoding', 'gzip')
   else res.setHeader('Content-Length', size)

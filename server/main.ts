@@ -5,9 +5,11 @@ import { DEFAULT_OPTIONS, readSettings } from './options'
 
 async function main(): Promise<void> {
   const { options, listen } = readSettings(process.env)
-  const demo = createDemoServer({ ...options, log: (line) => console.log(line) })
+  const resetData = options.resetData || process.argv.slice(2).includes('--reset')
+  const demo = createDemoServer({ ...options, resetData, log: (line) => console.log(line) })
   const { url } = await demo.listen(listen.port, listen.host)
   console.log(`Velmora demo server: ${url}`)
+  console.log(`Data kept in ${options.dataDir}${resetData ? ' (back to the seeded data)' : ''}`)
   if (!fs.existsSync(path.join(options.distDir, 'index.html'))) {
     console.log(`No built app in ${options.distDir}: run npm run build first.`)
   }

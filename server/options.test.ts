@@ -21,6 +21,8 @@ describe('readSettings', () => {
       maxFailedSignIns: 5,
       tokenLifetimeMs: 12 * 60 * 60 * 1000,
       publicOrigin: '',
+      dataDir: path.join(folderOfModule(import.meta.url), '..', '.demo-data'),
+      resetData: false,
     })
   })
 
@@ -41,6 +43,8 @@ describe('readSettings', () => {
       TOKEN_LIFETIME_SECONDS: '60',
       MAX_FAILED_SIGN_INS: '20',
       PUBLIC_ORIGIN: 'https://oa.example.com/',
+      DATA_DIR: 'var/demo',
+      DEMO_RESET: '1',
     })
     expect(listen).toEqual({ port: 0, host: '0.0.0.0' })
     expect(options).toMatchObject({
@@ -57,6 +61,8 @@ describe('readSettings', () => {
       tokenLifetimeMs: 60_000,
       maxFailedSignIns: 20,
       publicOrigin: 'https://oa.example.com',
+      dataDir: path.resolve('var/demo'),
+      resetData: true,
     })
   })
 
@@ -76,6 +82,7 @@ describe('readSettings', () => {
     ['PUBLIC_ORIGIN', 'https://oa.example.com/yd'],
     ['PUBLIC_ORIGIN', 'https://user@oa.example.com'],
     ['PUBLIC_ORIGIN', 'oa.example.com'],
+    ['DEMO_RESET', 'yes'],
   ])('should stop on %s=%s, naming the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name)
   })

@@ -27,7 +27,10 @@ export interface DemoOptions {
   /** The version it offers, to phones whose version code is lower. */
   readonly updateVersionCode: number
   readonly updateVersionName: string
-  /** Failed sign-ins per account and per address within 15 minutes before further tries are refused. */
+  /**
+   * Failed sign-ins of one account from one address within 15 minutes before that pair is refused;
+   * the limits per address and per account are multiples of it (see `signInThrottle.ts`).
+   */
   readonly maxFailedSignIns: number
   /** How long a sign-in token is accepted, in milliseconds. */
   readonly tokenLifetimeMs: number
@@ -36,6 +39,13 @@ export interface DemoOptions {
    * server hands out, such as the update package, are built from it. "" means the address it listens on.
    */
   readonly publicOrigin: string
+  /**
+   * Folder that keeps users' changes (and this install's document identifiers) across restarts;
+   * "" keeps everything in memory.
+   */
+  readonly dataDir: string
+  /** Forget the changes kept in `dataDir` at start and go back to the seeded data. */
+  readonly resetData: boolean
   /** One line per request (method, path, status); never parameters, which carry tokens. */
   readonly log?: (line: string) => void
 }
@@ -75,7 +85,12 @@ export const DEFAULT_OPTIONS: DemoOptions = {
   maxFailedSignIns: 5,
   tokenLifetimeMs: 12 * 60 * 60 * 1000,
   publicOrigin: '',
+  dataDir: '',
+  resetData: false,
 }
+
+/** Where `npm run server` keeps its data unless DATA_DIR says otherwise; git ignores it. */
+export const DEFAULT_DATA_DIR = path.join(serverDir, '..', '.demo-data')
 
 type Env = Readonly<Record<string, string | undefined>>
 
@@ -92,6 +107,12 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number, max:
     throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`)
   }
   return value
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = text(env, name, '0')
+  if (raw !== '0' && raw !== '1') throw new Error(`${name} must be 0 or 1, got "${raw}"`)
+  return raw === '1'
 }
 
 function updateOffer(value: string): UpdateOffer {
@@ -142,6 +163,8 @@ export function readSettings(env: Env): { options: DemoOptions; listen: ListenSe
     maxFailedSignIns: wholeNumber(env, 'MAX_FAILED_SIGN_INS', DEFAULT_OPTIONS.maxFailedSignIns, 1, 1_000_000),
     tokenLifetimeMs: wholeNumber(env, 'TOKEN_LIFETIME_SECONDS', DEFAULT_OPTIONS.tokenLifetimeMs / 1000, 1, 31_536_000) * 1000,
     publicOrigin: publicOrigin(text(env, 'PUBLIC_ORIGIN', DEFAULT_OPTIONS.publicOrigin)),
+    dataDir: path.resolve(text(env, 'DATA_DIR', DEFAULT_DATA_DIR)),
+    resetData: flag(env, 'DEMO_RESET'),
   }
   if (!/^[0-9A-Za-z._-]+$/.test(options.updateVersionName)) {
     throw new Error(`UPDATE_VERSION_NAME may hold only letters, digits, ".", "_" and "-", got "${options.updateVersionName}"`)

@@ -132,7 +132,10 @@ export function readerNames(readBy: ReadonlySet<string>, nameOf: (employeeId: st
   return names.join(',')
 }
 
-/** Root-relative picture addresses in a body made absolute, so a phone served from elsewhere still finds them. */
+/**
+ * Root-relative picture addresses in a body made absolute, so a phone served from elsewhere still
+ * finds them; from the configured public origin, never from the request's Host header.
+ */
 export function bodyForOrigin(content: string, origin: string): string {
   return content.replace(/(<img\b[^>]*?\ssrc=")\//g, `$1${origin}/`)
 }

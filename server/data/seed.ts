@@ -473,5 +473,5 @@ export function createSeedState(overrides: Partial<SeedOptions> = {}): DemoState
     }
   })
 
-  return { organisation, departments, employees, employeesById, accounts, flows, tasks, notices, news, messages, attachments }
+  return { organisation, departments, employees, employeesById, accounts, flows, tasks, notices, news, messages, attachments, passwords: new Map() }
 }

@@ -152,6 +152,14 @@ export interface DemoState {
   readonly news: NewsItem[]
   readonly messages: Message[]
   readonly attachments: readonly Attachment[]
+  /** Passwords set through recovery, per employee; everyone else still has the demo password. */
+  readonly passwords: Map<string, SetPassword>
+}
+
+/** A password kept as a salted scrypt hash, never in clear. */
+export interface SetPassword {
+  readonly salt: Buffer
+  readonly hash: Buffer
 }
 
 export function tasksOf(state: DemoState, employeeId: string, status: TaskStatus): WorkflowTask[] {

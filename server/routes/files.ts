@@ -23,10 +23,10 @@ const FILE_CONTROL_PREFIX = 'FileControl.aspx?'
  * each answering a path inside the file store or undefined. The address book's employee photos
  * are looked up here.
  */
-export const OWNER_FILE_LOOKUPS: Record<string, (ctx: RouteContext, appid: string) => string | undefined> = {
+export const OWNER_FILE_LOOKUPS: ReadonlyMap<string, (ctx: RouteContext, appid: string) => string | undefined> = new Map([
   // Employees without a photo have an empty reference; the phone then shows its avatar service's picture.
-  T_E_Org_Employee: (ctx, appid) => employeePhotoFile(ctx, appid),
-}
+  ['T_E_Org_Employee', (ctx: RouteContext, appid: string) => employeePhotoFile(ctx, appid)],
+])
 
 function storedPath(file: string): string | undefined {
   const target = path.resolve(FILES_DIR, file)
@@ -42,7 +42,7 @@ async function sendStored(input: HandlerInput, target: string | undefined, downl
   if (downloadName !== undefined) {
     input.res.setHeader('Content-Disposition', `attachment; filename*=UTF-8''${encodeURIComponent(downloadName)}`)
   }
-  await sendFile(input.req, input.res, target, stat.size, false)
+  await sendFile(input.req, input.res, target, stat.size, 'never')
 }
 
 /** The live token's employee, or undefined after answering 401; file addresses carry no EmployeeId. */
@@ -141,7 +141,7 @@ export function register(router: Router, ctx: RouteContext): void {
     }
     const appName = input.params.appname ?? ''
     const appId = input.params.appid ?? ''
-    const lookup = OWNER_FILE_LOOKUPS[appName]
+    const lookup = OWNER_FILE_LOOKUPS.get(appName)
     const owned = lookup ? lookup(ctx, appId) : ctx.state.attachments.find((item) => item.appName === appName && item.appId === appId && appId !== '')?.file
     await sendStored(input, owned === undefined ? undefined : storedPath(owned))
   })

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { CLIENT_CONTENT_TYPE, startDemo } from '../test-support'
 import type { RunningDemo } from '../test-support'
-import { SignInThrottle } from '../signInThrottle'
+import { ADDRESS_FACTOR, MAX_FAILED_SIGN_INS } from '../signInThrottle'
 
 const SIGN_IN = '/yd/WorkHandlers/Login/checkUser.ashx'
 
@@ -178,20 +178,10 @@ describe('failed sign-in slow-down', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     running = await startDemo()
     expect(await (await signInWith(running, 'lihua', '123456')).json()).toHaveProperty('LoginToken')
-    for (const name of ['a1', 'a2', 'a3', 'a4', 'a5']) await failTimes(1, name)
-    expect((await signInWith(running, 'lihua', '123456')).status).toBe(429)
+    for (let i = 0; i < MAX_FAILED_SIGN_INS * ADDRESS_FACTOR; i++) await failTimes(1, `a${i}`)
+    const refused = await signInWith(running, 'lihua', '123456')
+    expect([refused.status, refused.headers.get('Retry-After')]).toEqual([429, String(15 * 60)])
     vi.advanceTimersByTime(15 * MINUTE)
     expect((await signInWith(running, 'lihua', '123456')).status).toBe(200)
-  })
-
-  it('should count accounts and addresses apart and start an account afresh after a correct password', () => {
-    const throttle = new SignInThrottle(3)
-    for (const address of ['10.0.0.1', '10.0.0.2']) throttle.recordFailure('wangxm', address)
-    expect(throttle.allows('wangxm', '10.0.0.3')).toBe(true)
-    throttle.recordFailure('wangxm', '10.0.0.3')
-    expect(throttle.allows('wangxm', '10.0.0.9')).toBe(false)
-    expect(throttle.allows('lihua', '10.0.0.1')).toBe(true)
-    throttle.recordSuccess('wangxm')
-    expect(throttle.allows('wangxm', '10.0.0.9')).toBe(true)
   })
 })

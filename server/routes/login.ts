@@ -23,7 +23,9 @@ export function register(router: Router, ctx: RouteContext): void {
   router.post(`${OA_ROOT}/WorkHandlers/Login/checkUser.ashx`, ({ res, params, remoteAddress }) => {
     const loginName = params.LoginName ?? ''
     const password = params.LoginPass ?? ''
-    if (!throttle.allows(loginName, remoteAddress)) {
+    const verdict = throttle.check(loginName, remoteAddress)
+    if (!verdict.allowed) {
+      res.setHeader('Retry-After', String(Math.ceil(verdict.retryAfterMs / 1000)))
       sendJson(res, 429, TOO_MANY_ATTEMPTS)
       return
     }
@@ -33,11 +35,11 @@ export function register(router: Router, ctx: RouteContext): void {
     const passwordOk = matchesSetPassword(ctx.state, account?.employeeId, password) ?? passwordMatches(password, ctx.options.demoPassword)
     const employee = account ? ctx.state.employeesById.get(account.employeeId) : undefined
     if (!employee || loginName === '' || password === '' || !passwordOk) {
-      throttle.recordFailure(loginName, remoteAddress)
+      throttle.recordFailure(loginName, remoteAddress, Date.now(), employee !== undefined)
       sendJson(res, 200, SIGN_IN_REJECTED)
       return
     }
-    throttle.recordSuccess(loginName)
+    throttle.recordSuccess(loginName, remoteAddress)
     sendJson(res, 200, {
       LoginToken: ctx.sessions.create(employee.employeeId),
       EmployeeId: employee.employeeId,

@@ -1,7 +1,6 @@
 import type { RouteContext } from '../context'
 import { OA_ROOT } from '../context'
 import { bodyForOrigin, readStatePage } from '../data/notes'
-import { markRead } from '../data/state'
 import type { Router } from '../http'
 import { sendJson } from '../http'
 import { requireSession } from '../sessions'
@@ -32,13 +31,13 @@ export function register(router: Router, ctx: RouteContext): void {
       sendJson(input.res, 200, [])
       return
     }
-    markRead(message, employeeId)
+    ctx.store.write({ kind: 'read', list: 'messages', id: message.messageId, employeeId })
     sendJson(input.res, 200, [{
       id: message.attachId,
       title: message.title,
       sender: message.senderName,
       dates: message.issueDate,
-      Content: bodyForOrigin(message.content, input.origin),
+      Content: bodyForOrigin(message.content, input.publicOrigin),
     }])
   })
 }

@@ -1,7 +1,6 @@
 import type { RouteContext } from '../context'
 import { OA_ROOT } from '../context'
 import { bodyForOrigin, readerNames, readStatePage } from '../data/notes'
-import { markRead } from '../data/state'
 import type { Router } from '../http'
 import { sendJson } from '../http'
 import { requireSession } from '../sessions'
@@ -30,13 +29,13 @@ export function register(router: Router, ctx: RouteContext): void {
       sendJson(input.res, 200, {})
       return
     }
-    markRead(item, employeeId)
+    ctx.store.write({ kind: 'read', list: 'news', id: item.newsId, employeeId })
     sendJson(input.res, 200, {
       _AutoID: item.newsId,
       Title: item.title,
       IssueDept: item.issueDept,
       IssueTime: item.issueTime,
-      Content: bodyForOrigin(item.content, input.origin),
+      Content: bodyForOrigin(item.content, input.publicOrigin),
       ReadEmployeeName: readerNames(item.readBy, nameOf),
       ReadCount: item.viewCount,
     })

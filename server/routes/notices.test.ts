@@ -116,11 +116,15 @@ describe('opening an item', () => {
     expect(once.Content).toMatch(/<h3>.*<ol>.*<table>/)
   })
 
-  it('should address body pictures on the server the phone reached', async () => {
-    running = await startDemo()
+  it.each([
+    ['the address it listens on', undefined],
+    ['the configured origin', 'https://oa.example.com'],
+  ])('should address body pictures on %s, whatever Host the request names', async (_case, publicOrigin) => {
+    running = await startDemo(publicOrigin ? { publicOrigin } : {})
     const session = await running.signIn('wangxm')
-    const notice = await json<{ Content: string }>(NOTE_DETAIL, { ...session, NoticeAutoId: 24 })
-    expect(notice.Content).toContain(`<img src="${running.base}/images/notes/inline.jpg"`)
+    const res = await running.raw('GET', `${NOTE_DETAIL}?${new URLSearchParams({ ...session, NoticeAutoId: '24' })}`, { Host: 'evil.example' })
+    const notice = JSON.parse(res.body.toString('utf8')) as { Content: string }
+    expect(notice.Content).toContain(`<img src="${publicOrigin ?? running.base}/images/notes/inline.jpg"`)
   })
 
   it.each([
@@ -168,6 +172,37 @@ describe('attachments and files', () => {
     expect(denied.status).toBe(401)
     const unknown = await get('/yd/WorkHandlers/FileInfo/FileDown.ashx', { FileId: '../../package.json', LoginToken: session.LoginToken })
     expect(unknown.status).toBe(404)
+  })
+
+  it('should let no cache keep an attachment, by either address', async () => {
+    running = await startDemo()
+    const session = await running.signIn('wangxm')
+    const [image, office] = await noticeFiles(session, 24)
+    const answers = [
+      await get('/yd/WorkHandlers/FileInfo/FileDown.ashx', { FileId: image!.img, LoginToken: session.LoginToken }),
+      await get('/yd/WorkHandlers/FileInfo/FileDown.ashx', { LoginToken: session.LoginToken, appid: '30', appname: 'T_E_App_MsgInfo' }),
+      await fetch(`${running.base}/yd/WorkHandlers/FileScan/web/FileControl.aspx?${office!.img}`),
+      await fetch(`${running.base}/yd/WorkHandlers/FileScan/web/viewer.html?file=FileControl.aspx?${office!.img}`),
+    ]
+    expect(answers.map((res) => [res.status, res.headers.get('cache-control')])).toEqual(Array(4).fill([200, 'no-store']))
+  })
+
+  it('should give every start its own document identifiers', async () => {
+    running = await startDemo()
+    const first = running.demo.state.attachments.map((item) => item.fileId)
+    const other = await startDemo()
+    try {
+      expect(other.demo.state.attachments.map((item) => item.fileId).some((id) => first.includes(id))).toBe(false)
+    } finally {
+      await other.close()
+    }
+  })
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])('should find no file for the owner table %s', async (appname) => {
+    running = await startDemo()
+    const session = await running.signIn('wangxm')
+    const res = await get('/yd/WorkHandlers/FileInfo/FileDown.ashx', { LoginToken: session.LoginToken, appid: '30', appname })
+    expect(res.status).toBe(404)
   })
 
   it('should answer the by-owner form, with no photo for a seeded employee', async () => {

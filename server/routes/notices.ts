@@ -1,7 +1,6 @@
 import type { RouteContext } from '../context'
 import { OA_ROOT } from '../context'
 import { bodyForOrigin, readerNames, readStatePage } from '../data/notes'
-import { markRead } from '../data/state'
 import type { Router } from '../http'
 import { sendJson } from '../http'
 import { requireSession } from '../sessions'
@@ -31,13 +30,13 @@ export function register(router: Router, ctx: RouteContext): void {
       sendJson(input.res, 200, {})
       return
     }
-    markRead(notice, employeeId)
+    ctx.store.write({ kind: 'read', list: 'notices', id: notice.autoId, employeeId })
     sendJson(input.res, 200, {
       _AutoID: notice.autoId,
       Title: notice.title,
       IssueDept: notice.issueDept,
       IssueTime: notice.issueTime,
-      Content: bodyForOrigin(notice.content, input.origin),
+      Content: bodyForOrigin(notice.content, input.publicOrigin),
       ReadEmployeeName: readerNames(notice.readBy, nameOf),
       ReadCount: notice.viewCount,
       attachId: notice.attachId,

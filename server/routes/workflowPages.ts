@@ -4,7 +4,6 @@ import type { RouteContext } from '../context'
 import { OA_ROOT } from '../context'
 import { formatTime } from '../data/seed'
 import type { DemoState, Employee, FlowDefinition, FormField, TaskOutcome, WorkflowTask } from '../data/state'
-import { addTask, finishTask } from '../data/state'
 import type { HandlerInput, Router } from '../http'
 import { escapeHtml } from '../http'
 import { fieldList, hidden, messagePage, mobilePage, registerPageScript, sendPage } from './workflowHtml'
@@ -155,7 +154,7 @@ function registerDeal(router: Router, ctx: RouteContext): void {
       return
     }
     const outcome: TaskOutcome = action === 'approve' ? 'approved' : 'rejected'
-    finishTask(ctx.state, task.taskId, employeeId, now(), opinion || OUTCOME_TEXT[outcome], outcome)
+    ctx.store.write({ kind: 'finish', taskId: task.taskId, employeeId, finishTime: now(), opinion: opinion || OUTCOME_TEXT[outcome], outcome })
     // Back to a plain address, so reloading the page shows the result instead of sending the form again.
     seeOther(res, DEAL_PAGE, { LoginToken: session.token, EmployeeId: employeeId, InstanceId: task.instanceId, result: outcome })
   })
@@ -320,7 +319,7 @@ function registerStart(router: Router, ctx: RouteContext): void {
       opinion: '',
       fields: specs.map((spec) => ({ label: spec.label, value: values[spec.name] ?? '' })),
     }
-    addTask(ctx.state, task)
+    ctx.store.write({ kind: 'start', task })
     seeOther(res, START_PAGE, { LoginToken: session.token, EmployeeId: employeeId, flowid: flow.flowId, submitted: task.instanceId })
   })
 }
