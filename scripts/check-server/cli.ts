@@ -25,7 +25,8 @@ It is sent only with the sign-in and never printed, logged or written.
 Read-only: it sends only the requests that read (company lookup, sign-in, menu and counts, the
 flow lists, notices, news and messages with a detail each, an attachment's download address, the
 address book, the version check) and signs out at the end. It never approves, starts a flow,
-submits feedback, sends an SMS code or resets a password.
+submits feedback, sends an SMS code or resets a password. A server that marks an item read when
+its detail is opened sees one item opened per kind; the check picks it from the read tab first.
 
 Exit code: 0 every required step passed (warnings allowed), 1 a required step failed,
 2 it could not run (bad options, host unreachable, account or password refused).`

@@ -117,7 +117,7 @@ export function createCheckerHttp(options: CheckerHttpOptions): CheckerHttp {
     const started = clock.now()
     let response: Response
     let text = ''
-    let bytes = 0
+    let bytes: number
     try {
       response = await send(url, { method: init.method, headers: init.headers, body: init.body, signal: AbortSignal.timeout(timeoutMs), credentials: 'omit', redirect: 'follow' })
       if (init.noBody) {

@@ -293,7 +293,9 @@ const NATIVE_ORIGINS: readonly { origin: string; shell: string }[] = [
 
 /**
  * The steps in order. Each sends at most the requests its screen would; the ones naming an
- * `operation` send that catalogue operation, which must be a read.
+ * `operation` send that catalogue operation, which must be a read. An OA server may mark an item
+ * read when its detail is opened, so the detail steps open the first item of the read tab ("已读"),
+ * and one of the unread tab only when the read tab is empty.
  */
 export const STEPS: readonly StepSpec[] = [
   {
@@ -384,14 +386,14 @@ export const STEPS: readonly StepSpec[] = [
     },
   },
   readListStep('notices-unread', '通知公告 未读', 'notice.getEmployeeNoteInfos', 'wd', NOTICE_CARDS, (found, card) => (found.firstNotice ??= card.id)),
-  readListStep('notices-read', '通知公告 已读', 'notice.getEmployeeNoteInfos', 'yd', NOTICE_CARDS, (found, card) => (found.firstNotice ??= card.id)),
+  readListStep('notices-read', '通知公告 已读', 'notice.getEmployeeNoteInfos', 'yd', NOTICE_CARDS, (found, card) => (found.firstNotice = card.id)),
   detailStep('notice-detail', '通知详情', 'notice.getNoteDetailInfos', (found) => found.firstNotice, 'NoticeAutoId', 'notice'),
   attachmentStep('notice-attachments', '通知附件', 'notice.getNoteFjList', (found) => found.noticeAttachmentKey, 'T_OA_Note', 'label'),
   readListStep('news-unread', '新闻 未读', 'news.getEmployeeInfos', 'wd', NEWS_CARDS, (found, card) => (found.firstNews ??= card.id)),
-  readListStep('news-read', '新闻 已读', 'news.getEmployeeInfos', 'yd', NEWS_CARDS, (found, card) => (found.firstNews ??= card.id)),
+  readListStep('news-read', '新闻 已读', 'news.getEmployeeInfos', 'yd', NEWS_CARDS, (found, card) => (found.firstNews = card.id)),
   detailStep('news-detail', '新闻详情', 'news.getNewsDetailInfos', (found) => found.firstNews, 'NewsAutoId', 'news'),
   readListStep('messages-unread', '消息 未读', 'msg.getMsgEmployeeInfos', 'wd', MESSAGE_CARDS, (found, card) => (found.firstMessage ??= card.id)),
-  readListStep('messages-read', '消息 已读', 'msg.getMsgEmployeeInfos', 'yd', MESSAGE_CARDS, (found, card) => (found.firstMessage ??= card.id)),
+  readListStep('messages-read', '消息 已读', 'msg.getMsgEmployeeInfos', 'yd', MESSAGE_CARDS, (found, card) => (found.firstMessage = card.id)),
   detailStep('message-detail', '消息详情', 'msg.getMsgDetailInfos', (found) => found.firstMessage, 'MsgId', 'message'),
   attachmentStep('message-attachments', '消息附件', 'msg.getMsgFjList', (found) => found.messageAttachmentKey, 'T_E_App_MsgInfo', 'title'),
   {
