@@ -37,7 +37,7 @@ export function formatTable(report: CheckReport, summary: Summary, colour: boole
 export function summaryLine(summary: Summary, colour: boolean): string {
   const figures = `${summary.passed} passed, ${summary.warned} with warnings, ${summary.failed} failed, ${summary.skipped} skipped`
   if (summary.exitCode === 2) return paint(colour, '31', `Cannot run: ${summary.cannotRun ?? ''}`) + `\n${figures} before it stopped.`
-  if (summary.exitCode === 1) return paint(colour, '31', `✗ The server does not speak every answer the app reads: ${figures}.`)
+  if (summary.exitCode === 1) return paint(colour, '31', `✗ ${summary.failed === 1 ? 'A required step' : `${summary.failed} required steps`} failed: ${figures}.`)
   return paint(colour, '32', `✓ Every required step passed: ${figures}.`)
 }
 

@@ -2,7 +2,7 @@
 // with the reader its screen uses. Only read requests go out (the catalogue says which those are);
 // sign-out ends the check where the server offers it.
 import { catalogueOf, createApi, type Api, type ResponseRecord } from '../../src/api'
-import { createRequestClient, SESSION_EXPIRED_TEXT, type RequestParams } from '../../src/api/request'
+import { CONTENT_TYPE, createRequestClient, SESSION_EXPIRED_TEXT, type RequestParams } from '../../src/api/request'
 import type { Endpoint } from '../../src/api/operation'
 import { readCompanyLookup, readSignIn, type SignedIn } from '../../src/api/answers/login'
 import { badgeText, countFor, readCounts, readMenu, type MenuElement } from '../../src/api/answers/home'
@@ -483,14 +483,14 @@ export const STEPS: readonly StepSpec[] = [
       for (const target of targets) {
         const preflight = await ctx.http.probe(target.url, { method: 'OPTIONS', headers: { Origin: appOrigin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' } })
         const preflightOrigin = preflight.headers['access-control-allow-origin']
-        if (preflight.status >= 400 || (preflightOrigin !== appOrigin && preflightOrigin !== '*')) {
-          problems.push(warn(`${target.name}: the preflight (OPTIONS) answered HTTP ${preflight.status} without \`Access-Control-Allow-Origin: ${appOrigin}\`; browsers send the app's form requests without one, a proxy that adds headers would need it`))
-        }
-        const actual = await ctx.http.probe(target.url, { method: 'POST', headers: { Origin: appOrigin, 'Content-Type': 'application/x-www-form-urlencoded;application/json;charset=UTF-8' }, body: target.body })
+        const actual = await ctx.http.probe(target.url, { method: 'POST', headers: { Origin: appOrigin, 'Content-Type': CONTENT_TYPE }, body: target.body })
         if (!slowest || actual.ms > slowest.ms) slowest = actual
         const allowOrigin = actual.headers['access-control-allow-origin']
         if (allowOrigin !== appOrigin && allowOrigin !== '*') {
           problems.push(fail(`${target.name} (${target.origin}): the answer has ${allowOrigin ? `\`Access-Control-Allow-Origin: ${allowOrigin}\`` : 'no `Access-Control-Allow-Origin`'}; a browser would hide it from the app at ${appOrigin}`))
+        } else if (preflight.status >= 400 || (preflightOrigin !== appOrigin && preflightOrigin !== '*')) {
+          // The app's Content-Type is a form type, so browsers send its requests without asking first.
+          problems.push(warn(`${target.name}: the preflight (OPTIONS) answered HTTP ${preflight.status} without \`Access-Control-Allow-Origin: ${appOrigin}\`; today's requests need none, one with another header would be refused`))
         }
         if (actual.headers['access-control-allow-credentials'] === 'true' && allowOrigin === '*') notes.push(`${target.name}: credentials allowed with "*"; harmless, the app sends no cookies`)
       }
