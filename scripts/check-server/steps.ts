@@ -433,7 +433,8 @@ export const STEPS: readonly StepSpec[] = [
       if (stats.duplicateIds > 0) problems.push(warn(`\`getTxlDept\` answer: ${stats.duplicateIds} repeated \`id\`(s) (e.g. ${stats.examples.duplicateIds.join(', ')}); children would all go under the last node with the id`))
       if (stats.oddFlags > 0) problems.push(warn(`\`getTxlDept\` answer: ${stats.oddFlags} node(s) have an \`isPeople\` or \`isParent\` that is neither true nor false; a person among them would not open a card`))
       if (stats.nodes > LARGE_TREE_NODES) problems.push(warn(`the tree has ${stats.nodes.toLocaleString('en')} nodes, above ${LARGE_TREE_NODES.toLocaleString('en')}; it loads slowly on phones`))
-      const notes = [`${stats.nodes} nodes, ${stats.roots} root(s), depth ${stats.depth}, ${(stats.bytes / 1024).toFixed(1)} kB, parsed in ${stats.parseMs.toFixed(1)} ms`]
+      const wire = answer.headers['content-encoding'] && answer.headers['content-length'] ? ` (${(Number(answer.headers['content-length']) / 1024).toFixed(1)} kB ${answer.headers['content-encoding']} on the wire)` : ''
+      const notes = [`${stats.nodes} nodes, ${stats.roots} root(s), depth ${stats.depth}, ${(stats.bytes / 1024).toFixed(1)} kB${wire}, parsed in ${stats.parseMs.toFixed(1)} ms`]
       const shows = stats.shown ? `${stats.nodes} 个节点（${stats.people} 人），${stats.roots} 个根` : '通讯录为空'
       return { status: answer.status, ms: answer.ms, bytes: answer.bytes, shows, problems, notes }
     },
