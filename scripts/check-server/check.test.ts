@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDemo, type RunningDemo } from '../../server/test-support'
 import { catalogueOf, createApi } from '../../src/api'
 import { runCli, type CliIo } from './cli'
-import { STEPS, type StepResult } from './steps'
+import { runCheck, STEPS, type StepResult, type StepSpec } from './steps'
+import { buildAppConfig } from '../../src/config/buildSettings'
 import type { JsonReport } from './report'
 
 const PASSWORD = 'Pw-ZQX-4711-unmistakable'
@@ -147,6 +148,27 @@ describe('check-server against the demo server', () => {
 })
 
 describe('the step list and the catalogue', () => {
+  it('refuses to send a write, reporting it on its step and signing out all the same', async () => {
+    const sent: string[] = []
+    const recording: typeof fetch = (input, init) => {
+      sent.push(new URL(String(input)).pathname)
+      return fetch(input, init)
+    }
+    const config = buildAppConfig({ VITE_OA_HOST: demo.base }, demo.base)
+    const steps = STEPS.filter((step) => ['company', 'sign-in', 'sign-out'].includes(step.id))
+    const reset: StepSpec = { id: 'reset', title: 'reset', required: true, run: (ctx) => ctx.send('login.resetPassword', {}).then(() => ({ shows: '', problems: [], notes: [] })) }
+    // Past the step list's own guard, straight through the api: the transport refuses it by path.
+    const bypass: StepSpec = { id: 'bypass', title: 'bypass', required: true, run: (ctx) => ctx.api.login.sendSmsCode({ mobile: '13800000000' }).then(() => ({ shows: '', problems: [], notes: [] })) }
+    const report = await runCheck({ env: {}, config, account: 'wangxm', password: PASSWORD, fetch: recording }, [...steps.slice(0, 2), reset, bypass, ...steps.slice(2)])
+    expect(report.steps.map((step) => [step.id, step.verdict])).toEqual([['company', 'pass'], ['sign-in', 'pass'], ['reset', 'fail'], ['bypass', 'fail'], ['sign-out', 'pass']])
+    expect(report.steps.slice(2, 4).map((step) => step.problems[0]?.text)).toEqual([
+      'the check itself failed: login.resetPassword is not a read operation of the catalogue',
+      'the check itself failed: request:fail refused to send POST /yd/WorkHandlers/Login/sendSmsCode.ashx: it is not a read request',
+    ])
+    expect(sent).not.toContain('/yd/WorkHandlers/Login/sendSmsCode.ashx')
+    expect(sent).not.toContain('/yd/WorkHandlers/Login/resetPassword.ashx')
+  })
+
   const catalogue = catalogueOf(createApi(() => Promise.reject(new Error('not sent')), 'http://registry.test'))
   const use = new Map(catalogue.map((entry) => [entry.name, entry.endpoint.use]))
 

@@ -650,7 +650,10 @@ export async function runCheck(options: CheckOptions, steps: readonly StepSpec[]
         }
         outcome = { shows: '请求失败，页面不变', problems: [fail(`no answer: ${error.reason}`)], notes: [] }
       } else {
-        throw error
+        // A request the checker refused to send, or a fault of the checker itself: this step's
+        // failure, and the others (the sign-out above all) still run.
+        const said = (error as { errMsg?: unknown } | null)?.errMsg
+        outcome = { shows: '未检查', problems: [fail(`the check itself failed: ${typeof said === 'string' ? said : error instanceof Error ? error.message : String(error)}`)], notes: [] }
       }
     }
     const { verdict, problems } = verdictOf(outcome, slowMs, step.required)
