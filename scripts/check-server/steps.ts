@@ -2,7 +2,7 @@
 // with the reader its screen uses. Only read requests go out (the catalogue says which those are);
 // sign-out ends the check where the server offers it.
 import { catalogueOf, createApi, type Api, type ResponseRecord } from '../../src/api'
-import { CONTENT_TYPE, createRequestClient, SESSION_EXPIRED_TEXT, type RequestParams } from '../../src/api/request'
+import { CONTENT_TYPE, createRequestClient, SESSION_END_DELAY_MS, SESSION_EXPIRED_TEXT, type RequestParams } from '../../src/api/request'
 import type { Endpoint } from '../../src/api/operation'
 import { readCompanyLookup, readSignIn, type SignedIn } from '../../src/api/answers/login'
 import { badgeText, countFor, readCounts, readMenu, type MenuElement } from '../../src/api/answers/home'
@@ -91,8 +91,6 @@ interface Findings {
   noticeAttachmentKey?: string
   messageAttachmentKey?: string
   attachments: AttachmentEntry[]
-  downloadOrigin?: string
-  photo?: string
   /** Hosts the app's pages would draw pictures from, with what for. */
   pictureHosts: Map<string, string>
 }
@@ -103,7 +101,6 @@ interface StepContext {
   readonly api: Api
   readonly http: CheckerHttp
   readonly found: Findings
-  readonly slowMs: number
   /** Sends a read operation of the catalogue; the answer with its exchange. */
   send(operation: string, params: RequestParams): Promise<{ response: ResponseRecord; exchange: Exchange }>
   session(): { LoginToken: string; EmployeeId: string }
@@ -152,7 +149,7 @@ function sessionEnded(exchange: Exchange, body: unknown): Outcome {
     status: exchange.status,
     ms: exchange.ms,
     bytes: exchange.bytes,
-    shows: `提示“${text}”，1.5 秒后退出登录并打开登录页`,
+    shows: `提示“${text}”，${SESSION_END_DELAY_MS / 1000} 秒后退出登录并打开登录页`,
     problems: [fail(`\`${handlerName(exchange.path)}\` answered HTTP 401 to the session just signed in; the app would sign the user out`)],
     notes: [],
   }
@@ -406,7 +403,6 @@ export const STEPS: readonly StepSpec[] = [
       // The image preview's address; a ranged GET whose body is never read.
       const url = fileDownloadUrl(ctx.config.baseURL, first.id, ctx.session().LoginToken)
       const answer = await ctx.http.probe(url, { method: 'GET', headers: { Range: 'bytes=0-0' }, noBody: true })
-      ctx.found.downloadOrigin = answer.finalOrigin
       ctx.found.pictureHosts.set(answer.finalOrigin, 'attachment pictures')
       const type = answer.headers['content-type'] ?? ''
       const problems: Problem[] = []
@@ -451,7 +447,6 @@ export const STEPS: readonly StepSpec[] = [
       const card = reading.value
       let shows = '名片空白'
       if (card) {
-        ctx.found.photo = card.photo
         const picture = card.photo !== '' ? photoAddress(ctx.config.baseURL, '', card.photo) : avatarAddress(ctx.config.avatarHost, card.employeename)
         const photoOrigin = new URL(picture).origin
         ctx.found.pictureHosts.set(photoOrigin, card.photo !== '' ? 'employee photos' : 'stand-by avatars')
@@ -618,7 +613,6 @@ export async function runCheck(options: CheckOptions, steps: readonly StepSpec[]
     api,
     http,
     found,
-    slowMs,
     async send(name, params) {
       const entry = byName.get(name)
       if (!entry || !SENDABLE.has(entry.endpoint.use)) throw new Error(`${name} is not a read operation of the catalogue`)
