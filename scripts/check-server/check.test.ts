@@ -1,4 +1,6 @@
+import { execFile } from 'node:child_process'
 import http from 'node:http'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDemo, type RunningDemo } from '../../server/test-support'
 import { catalogueOf, createApi } from '../../src/api'
@@ -145,6 +147,30 @@ describe('check-server against the demo server', () => {
     for (const entry of writes) expect(sent).not.toContain(`${entry.endpoint.method} /yd${entry.endpoint.url}`)
     expect(sent.filter((line) => line.endsWith('/logout.ashx'))).toEqual(['POST /yd/WorkHandlers/Login/logout.ashx'])
   })
+})
+
+describe('npm run check-server', () => {
+  const root = path.resolve(import.meta.dirname, '../..')
+  const run = (args: string[], env: Record<string, string>) =>
+    new Promise<Captured>((resolve) => {
+      execFile(path.join(root, 'node_modules/.bin/tsx'), ['scripts/check-server/main.ts', ...args], { cwd: root, env: { ...process.env, ...env } }, (error, stdout, stderr) => {
+        resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr })
+      })
+    })
+
+  it('runs on Node from the command line, with the password from CHECK_PASSWORD kept out of every output', async () => {
+    const [help, table, report] = await Promise.all([
+      run(['--help'], {}),
+      run(['--oa', demo.base, '--account', 'wangxm'], { CHECK_PASSWORD: PASSWORD }),
+      run(['--oa', demo.base, '--account', 'wangxm', '--json'], { CHECK_PASSWORD: PASSWORD }),
+    ])
+    expect(help.code).toBe(0)
+    expect(help.stdout).toContain('It never approves, starts a flow')
+    expect([table.code, report.code]).toEqual([0, 0])
+    expect(table.stdout).toContain('✓ Every required step passed')
+    expect(json(report).summary.exitCode).toBe(0)
+    for (const output of [table, report]) expect(`${output.stdout}\n${output.stderr}`).not.toContain(PASSWORD)
+  }, 30_000)
 })
 
 describe('the step list and the catalogue', () => {
