@@ -62,24 +62,30 @@ type Fault = (path: string, answer: Upstream, method: string) => Upstream
 
 /** A small server in front of the demo server that passes every request on and lets `fault` change the answer. */
 async function faultyProxy(fault: Fault): Promise<{ base: string; close(): Promise<void> }> {
+  const target = new URL(demo.base)
   const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = []
-    req.on('data', (chunk: Buffer) => chunks.push(chunk))
-    req.on('end', () => {
-      const headers: Record<string, string> = {}
-      for (const [name, value] of Object.entries(req.headers)) if (typeof value === 'string' && name !== 'host' && name !== 'accept-encoding') headers[name] = value
-      const body = chunks.length > 0 ? Buffer.concat(chunks) : undefined
-      fetch(demo.base + (req.url ?? '/'), { method: req.method, headers, body: req.method === 'GET' || req.method === 'HEAD' ? undefined : body })
-        .then(async (response) => {
-          const answerHeaders: Record<string, string> = {}
-          response.headers.forEach((value, name) => {
-            if (name !== 'content-encoding' && name !== 'content-length' && name !== 'transfer-encoding') answerHeaders[name] = value
-          })
-          const answer = fault(new URL(req.url ?? '/', 'http://x').pathname, { status: response.status, headers: answerHeaders, body: Buffer.from(await response.arrayBuffer()) }, req.method ?? 'GET')
-          res.writeHead(answer.status, answer.headers).end(answer.body)
-        })
-        .catch((error: unknown) => res.writeHead(502).end(String(error)))
+    // The Host header goes on as it came, so the addresses the demo server builds name the proxy;
+    // without Accept-Encoding its answers come back plain.
+    const headers = { ...req.headers }
+    delete headers['accept-encoding']
+    const upstream = http.request({ host: target.hostname, port: target.port, method: req.method, path: req.url, headers }, (answer) => {
+      const chunks: Buffer[] = []
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk))
+      answer.on('end', () => {
+        const answerHeaders: Record<string, string> = {}
+        for (const [name, value] of Object.entries(answer.headers)) {
+          if (typeof value === 'string' && name !== 'content-length' && name !== 'transfer-encoding') answerHeaders[name] = value
+        }
+        try {
+          const changed = fault(new URL(req.url ?? '/', 'http://x').pathname, { status: answer.statusCode ?? 502, headers: answerHeaders, body: Buffer.concat(chunks) }, req.method ?? 'GET')
+          res.writeHead(changed.status, changed.headers).end(changed.body)
+        } catch (error) {
+          res.writeHead(500).end(`the fault failed: ${String(error)}`)
+        }
+      })
     })
+    upstream.on('error', (error) => res.writeHead(502).end(String(error)))
+    req.pipe(upstream)
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const { port } = server.address() as { port: number }
@@ -99,8 +105,9 @@ const parsed = (answer: Upstream) => JSON.parse(answer.body.toString('utf8')) as
 
 /** Changes the JSON answer of the handler whose path ends with `handler`. */
 function onHandler(handler: string, change: (body: unknown, answer: Upstream) => Partial<Upstream> | unknown): Fault {
-  return (path, answer) => {
-    if (!path.endsWith(handler)) return answer
+  return (path, answer, method) => {
+    // A preflight has no body to change.
+    if (!path.endsWith(handler) || method === 'OPTIONS') return answer
     const changed = change(parsed(answer), answer)
     if (changed && typeof changed === 'object' && 'status' in changed) return { ...answer, ...(changed as Partial<Upstream>) }
     return { ...answer, body: jsonBody(changed) }
@@ -264,6 +271,13 @@ describe('check-server against a faulty server', () => {
       }),
       'tree',
       /`getTxlDept` answer: 1 parent loop\(s\) through `pId`/,
+      1,
+    ],
+    [
+      'a picture from a host the build does not allow',
+      onHandler('/getNoticeInfoById.ashx', (body) => ({ ...(body as object), Content: '<p><img alt="" src="https://cdn.example.net/a.jpg"></p>' })),
+      'hosts',
+      /pictures in notice bodies come from https:\/\/cdn\.example\.net, which the build's `img-src` does not allow/,
       1,
     ],
     [

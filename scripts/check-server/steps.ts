@@ -196,6 +196,22 @@ function flowListStep(id: string, title: string, operation: string, target: Flow
   }
 }
 
+const IMAGE_SOURCE = /<img\b[^>]*?\ssrc\s*=\s*["']?([^"'\s>]+)/gi
+
+/** The origins of the absolute picture addresses in an item's HTML body. */
+export function pictureOrigins(html: string): string[] {
+  const origins = new Set<string>()
+  for (const [, source] of html.matchAll(IMAGE_SOURCE)) {
+    try {
+      const url = new URL(source ?? '')
+      if (url.protocol === 'http:' || url.protocol === 'https:') origins.add(url.origin)
+    } catch {
+      // A relative address: it points at the app's own origin.
+    }
+  }
+  return [...origins]
+}
+
 function detailShows(item: DetailFields | null, readerLine: boolean): string {
   if (!item) return '详情空白'
   const readers = item.readers === '' ? 0 : item.readers.split(',').length
@@ -214,6 +230,7 @@ function detailStep(id: string, title: string, operation: string, pick: (found: 
       const { response, exchange } = await ctx.send(operation, { ...ctx.session(), [idParam]: itemId })
       if (exchange.status === 401) return sessionEnded(exchange, response.data)
       const reading = kind === 'message' ? readMessageDetail(response.data) : readIssuedDetail(response.data, kind === 'notice')
+      for (const origin of pictureOrigins(reading.value?.body ?? '')) ctx.found.pictureHosts.set(origin, `pictures in ${kind} bodies`)
       const key = reading.value?.attachmentKey ?? undefined
       if (key !== undefined && key !== null) {
         if (kind === 'notice') ctx.found.noticeAttachmentKey = key
