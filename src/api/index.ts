@@ -1,4 +1,5 @@
 import type { RequestClient } from './request'
+import type { Endpoint, Operation } from './operation'
 import { loginModule } from './login'
 import { flowtodoModule } from './flowtodo'
 import { flowfinishModule } from './flowfinish'
@@ -25,3 +26,18 @@ export function createApi(request: RequestClient, registryRoot: string) {
 
 export type Api = ReturnType<typeof createApi>
 export type { RequestClient, RequestRecord, ResponseRecord, RequestParams } from './request'
+
+export type { Endpoint, Operation, OperationUse } from './operation'
+
+export interface CatalogueEntry {
+  /** `module.operation`, as the screens call it: "notice.getNoteFjList". */
+  readonly name: string
+  readonly endpoint: Endpoint
+}
+
+/** Every operation of the catalogue with its endpoint, module by module, in declaration order. */
+export function catalogueOf(api: Api): CatalogueEntry[] {
+  return Object.entries(api).flatMap(([module, operations]) =>
+    Object.entries(operations as Record<string, Operation>).map(([name, op]) => ({ name: `${module}.${name}`, endpoint: op.endpoint })),
+  )
+}

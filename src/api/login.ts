@@ -3,12 +3,13 @@ import { operation } from './operation'
 
 export function loginModule(request: RequestClient, registryRoot: string) {
   return {
-    getCompanyInfoByQRCode: operation(request, 'POST', '/GetCompanyInfo.ashx', registryRoot),
+    getCompanyInfoByQRCode: operation(request, 'POST', '/GetCompanyInfo.ashx', { host: registryRoot }),
     login: operation(request, 'POST', '/WorkHandlers/Login/checkUser.ashx'),
-    getSysMenu: operation(request, 'POST', '/WorkHandlers/SysConfig/getSysConfig.ashx', registryRoot),
-    getjcyw: operation(request, 'POST', '/WorkHandlers/jcyw/getAutoLogin.ashx'),
-    logout: operation(request, 'POST', '/WorkHandlers/Login/logout.ashx'),
-    sendSmsCode: operation(request, 'POST', '/WorkHandlers/Login/sendSmsCode.ashx'),
-    resetPassword: operation(request, 'POST', '/WorkHandlers/Login/resetPassword.ashx'),
+    getSysMenu: operation(request, 'POST', '/WorkHandlers/SysConfig/getSysConfig.ashx', { host: registryRoot }),
+    // Hands out a sign-in to the inspection system: a session there, so never sent by the server check.
+    getjcyw: operation(request, 'POST', '/WorkHandlers/jcyw/getAutoLogin.ashx', { use: 'write' }),
+    logout: operation(request, 'POST', '/WorkHandlers/Login/logout.ashx', { use: 'sign-out' }),
+    sendSmsCode: operation(request, 'POST', '/WorkHandlers/Login/sendSmsCode.ashx', { use: 'write' }),
+    resetPassword: operation(request, 'POST', '/WorkHandlers/Login/resetPassword.ashx', { use: 'write' }),
   }
 }

@@ -1,5 +1,6 @@
 import type { HttpTransport, Timers, TransportError, Ui } from '../platform/types'
 import { encodeComponent } from '../utils/address'
+import { serverMessage } from './answers/message'
 
 export type RequestParams = Record<string, unknown>
 
@@ -82,7 +83,7 @@ export function createSessionExpiry(deps: SessionExpiryDeps): (body: unknown, se
     if (current === '' || sentToken !== current) return false
     if (ending) return true
     ending = true
-    deps.toast(messageOf(body) || SESSION_EXPIRED_TEXT)
+    deps.toast(serverMessage(body) || SESSION_EXPIRED_TEXT)
     deps.timers.setTimeout(() => {
       void deps.endSession()
         .catch((error: unknown) => console.debug('ending the session failed', error))
@@ -93,12 +94,6 @@ export function createSessionExpiry(deps: SessionExpiryDeps): (body: unknown, se
     }, SESSION_END_DELAY_MS)
     return true
   }
-}
-
-function messageOf(body: unknown): string {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return ''
-  const msg = (body as { msg?: unknown }).msg
-  return typeof msg === 'string' ? msg.trim() : ''
 }
 
 export interface RequestClientDeps {

@@ -3,6 +3,6 @@ import { operation } from './operation'
 
 export function updateModule(request: RequestClient, registryRoot: string) {
   return {
-    getAppUpdateInfo: operation(request, 'POST', '/getAppVersion.ashx', registryRoot),
+    getAppUpdateInfo: operation(request, 'POST', '/getAppVersion.ashx', { host: registryRoot }),
   }
 }

@@ -3,19 +3,11 @@
 import { HOME_PAGE } from './routes'
 import type { Api } from '../api'
 import type { AppVersion, SystemFacility, Ui } from '../platform/types'
-import { asRecord, textOf } from '../utils/answer'
+import { readUpdateAnswer, type UpdateRecord } from '../api/answers/update'
 
 export type UpdateType = 'solicit' | 'forcibly'
 
-/** The registry's answer, as handed to the dialog; fields beyond these are kept as they came. */
-export interface UpdateRecord {
-  [field: string]: unknown
-  downloadUrl: string
-  updateType: UpdateType | string
-  forceUpdate?: unknown
-  versionName?: unknown
-  versionInfo?: unknown
-}
+export { offerTypeOf, type UpdateRecord } from '../api/answers/update'
 
 export type PresentUpdate = (record: UpdateRecord) => void
 
@@ -40,14 +32,6 @@ export interface UpdateCheckDeps {
   api: Pick<Api, 'update'>
   system: Pick<SystemFacility, 'getInfo'>
   ui: Pick<Ui, 'toast'>
-}
-
-/** The kind of offer the dialog shows for an answer that carries a package address. */
-export function offerTypeOf(answer: { updateType?: unknown; forceUpdate?: unknown }, setupPage: boolean): string {
-  if (setupPage) return 'solicit'
-  const sent = textOf(answer.updateType)
-  if (sent !== '') return sent
-  return answer.forceUpdate === true ? 'forcibly' : 'solicit'
 }
 
 export function createComponentConfig(deps: UpdateCheckDeps): ComponentConfig {
@@ -80,13 +64,12 @@ export function createComponentConfig(deps: UpdateCheckDeps): ComponentConfig {
         console.debug('update check failed', error)
         return
       }
-      const record = asRecord(answer.data)
-      const downloadUrl = textOf(record?.downloadUrl)
-      if (!record || downloadUrl === '') {
+      const offer = readUpdateAnswer(answer.data, setupPage).value
+      if (!offer) {
         if (setupPage) deps.ui.toast(NO_NEW_VERSION)
         return
       }
-      present?.({ ...record, downloadUrl, updateType: offerTypeOf(record, setupPage) })
+      present?.(offer)
     },
   })
 }

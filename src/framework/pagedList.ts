@@ -26,7 +26,8 @@
  * at the next bottom instead of ending the list. `onSettled` runs after every answer or failure of
  * the current generation (stop the pull-down indicator there).
  */
-import { asRecord, textOf } from '@/utils/answer'
+import { asRecord } from '@/utils/answer'
+import { serverMessage } from '@/api/answers/message'
 
 export const PAGE_SIZE = 10
 
@@ -65,13 +66,14 @@ export interface PagedList<T> {
   reload(): Promise<void>
 }
 
-type Answer<T> = { kind: 'items'; items: T[]; received: number } | { kind: 'end' } | { kind: 'unusable'; message: string }
+/** One page answer: its items (and how many elements the server sent), the end of the list, or unusable with the server's `msg`. */
+export type PageAnswer<T> = { kind: 'items'; items: T[]; received: number } | { kind: 'end' } | { kind: 'unusable'; message: string }
 
 function defaultItem<T>(element: unknown): T | null {
   return asRecord(element) as T | null
 }
 
-function readPage<T>(body: unknown, toItem: (element: unknown) => T | null = defaultItem): Answer<T> {
+export function readPage<T>(body: unknown, toItem: (element: unknown) => T | null = defaultItem): PageAnswer<T> {
   if (body === null || body === undefined || body === '') return { kind: 'end' }
   if (Array.isArray(body)) {
     const items: T[] = []
@@ -81,7 +83,7 @@ function readPage<T>(body: unknown, toItem: (element: unknown) => T | null = def
     }
     return { kind: 'items', items, received: body.length }
   }
-  return { kind: 'unusable', message: textOf(asRecord(body)?.msg) }
+  return { kind: 'unusable', message: serverMessage(body) }
 }
 
 export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -109,7 +111,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (mine !== generation) return
     pending -= 1
     state.loading = pending > 0
-    const answer: Answer<T> | null = failed ? null : readPage(body, toItem)
+    const answer: PageAnswer<T> | null = failed ? null : readPage(body, toItem)
     if (answer === null || answer.kind === 'unusable') {
       if (answer?.message) options.onMessage?.(answer.message)
       if (mode === 'next' && state.pageIndex === page) state.pageIndex = page - 1

@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { StorageKeys } from '@/store/storageKeys'
-import { textOf } from '@/utils/answer'
+import { badgeText, countFor, readCounts, readMenu, type MenuElement } from '@/api/answers/home'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
 import { encodeComponent } from '@/utils/address'
 
@@ -14,11 +14,6 @@ export interface FunctionEntry {
   icon: string
 }
 
-export interface CountItem {
-  funName?: unknown
-  funCount?: unknown
-}
-
 export interface Banner {
   id: number
   type: string
@@ -26,8 +21,7 @@ export interface Banner {
   link: string
 }
 
-/** The function that never shows a count, whatever the server sends. */
-export const FINISHED_TASKS = '已办任务'
+export { badgeText, countFor, FINISHED_TASKS, type CountItem } from '@/api/answers/home'
 const ICON_ROOT = `${import.meta.env.BASE_URL}static/icons/`
 const NO_ICONS: ReadonlyMap<string, string> = new Map()
 
@@ -52,38 +46,19 @@ export function bannerList(): Banner[] {
   return [1, 2, 3, 4].map((id) => ({ id, type: 'image', url: `${import.meta.env.BASE_URL}static/banner/banner1.png`, link: '' }))
 }
 
-/** The count of the last item whose funName equals the title; 0 when none does. */
-export function countFor(title: string, counts: readonly unknown[]): unknown {
-  let count: unknown = 0
-  if (title === FINISHED_TASKS) return count
-  for (const item of counts) {
-    if (item && typeof item === 'object' && (item as CountItem).funName === title) count = (item as CountItem).funCount
-  }
-  return count
-}
-
-/** A badge shows when the count, read as a number, is above 0; it reads as the server sent it. */
-export function badgeText(count: unknown): string {
-  if (typeof count !== 'number' && typeof count !== 'string') return ''
-  return Number(count) > 0 ? String(count) : ''
-}
-
 /** Read after a tile's name where its badge shows a count: "待办流程，12 项待处理". */
 export function tileCountText(count: unknown): string {
   const badge = badgeText(count)
   return badge ? `，${badge} 项待处理` : ''
 }
 
-export function toEntry(element: unknown, shipped = NO_ICONS): FunctionEntry | null {
-  if (!element || typeof element !== 'object') return null
-  const menu = element as { url?: unknown; FunName?: unknown; FunWBS?: unknown }
-  const code = textOf(menu.FunWBS)
+export function toEntry(menu: MenuElement, shipped = NO_ICONS): FunctionEntry {
   return {
     num: '0',
-    Link: textOf(menu.url),
-    title: textOf(menu.FunName),
-    Id: code,
-    icon: iconFor(code, shipped),
+    Link: menu.url,
+    title: menu.FunName,
+    Id: menu.FunWBS,
+    icon: iconFor(menu.FunWBS, shipped),
   }
 }
 
@@ -114,8 +89,9 @@ export function homePage(ctx: PageContext) {
       return
     }
     // Anything but a list (a rejected token, an error page) keeps the last badges.
-    if (!Array.isArray(answer.data)) return
-    state.DbNumList = answer.data
+    const counts = readCounts(answer.data).value
+    if (!counts) return
+    state.DbNumList = counts
     state.List = state.List.map(withCount)
   }
 
@@ -131,14 +107,13 @@ export function homePage(ctx: PageContext) {
       menuSettled()
       return
     }
-    const elements = Array.isArray(answer.data) ? answer.data : []
+    const elements = readMenu(answer.data).value
     const icons = await shippedIcons
     const list: FunctionEntry[] = []
     for (const element of elements) {
-      const entry = toEntry(element, icons)
       // Counts that have already answered (the one sent at creation) show with the grid, so the
       // start draws the grid once instead of once bare and again with its badges.
-      if (entry) list.push(withCount(entry))
+      list.push(withCount(toEntry(element, icons)))
     }
     state.List = list
     menuSettled()

@@ -4,7 +4,7 @@ import type { LoadedDocument } from '@/components/oa-web-view/webView'
 import { pageWaiting } from '@/components/oa-v-loading/vLoading'
 import { HOME_PAGE } from '@/config/routes'
 import { StorageKeys } from '@/store/storageKeys'
-import { asRecord, textOf } from '@/utils/answer'
+import { serverMessage } from '@/api/answers/message'
 
 /** Keeps the inspection system's own mobile framework off the phone's back key. */
 export const BACK_KEY_SCRIPT = 'mui.init({keyEventBind: {backbutton: false }});'
@@ -31,7 +31,7 @@ export function inspectionPage(ctx: PageContext) {
     const body = answer.data
     if (typeof body !== 'string') {
       // An error record instead of an address: nothing to show, so nothing to wait for.
-      const message = textOf(asRecord(body)?.msg)
+      const message = serverMessage(body)
       if (message) ctx.ui.toast(message)
       waiting.loadFailed()
       return

@@ -1,7 +1,8 @@
 import type { PageContext } from '@/framework/context'
 import { MESSAGE_DETAIL_PAGE } from '@/config/routes'
-import { messageCard, readList } from '../note/readList'
+import { MESSAGE_CARDS } from '@/api/answers/readState'
+import { readList } from '../note/readList'
 
 export function messageList(ctx: PageContext) {
-  return readList(ctx, { fetch: ctx.api.msg.getMsgEmployeeInfos, toCard: messageCard, detailPage: MESSAGE_DETAIL_PAGE })
+  return readList(ctx, { fetch: ctx.api.msg.getMsgEmployeeInfos, cards: MESSAGE_CARDS, detailPage: MESSAGE_DETAIL_PAGE })
 }

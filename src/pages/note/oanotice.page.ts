@@ -1,7 +1,8 @@
 import type { PageContext } from '@/framework/context'
 import { NOTICE_DETAIL_PAGE } from '@/config/routes'
-import { issuedCard, readList } from './readList'
+import { NOTICE_CARDS } from '@/api/answers/readState'
+import { readList } from './readList'
 
 export function noticeList(ctx: PageContext) {
-  return readList(ctx, { fetch: ctx.api.notice.getEmployeeNoteInfos, toCard: issuedCard, detailPage: NOTICE_DETAIL_PAGE })
+  return readList(ctx, { fetch: ctx.api.notice.getEmployeeNoteInfos, cards: NOTICE_CARDS, detailPage: NOTICE_DETAIL_PAGE })
 }

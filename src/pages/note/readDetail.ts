@@ -4,18 +4,11 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { IMAGE_PREVIEW_PAGE, OFFICE_PREVIEW_PAGE, VIDEO_PREVIEW_PAGE } from '@/config/routes'
 import { StorageKeys } from '@/store/storageKeys'
-import { asRecord, textOf, type AnswerRecord } from '@/utils/answer'
+import { readAttachments, type AttachmentEntry, type DetailFields } from '@/api/answers/readState'
 import type { RequestParams, ResponseRecord } from '@/api'
 import { encodeComponent } from '@/utils/address'
 
-/** One attachment line: the shown text, the kind code ("office", "img", "vedio") and the stored file's identifier. */
-export interface AttachmentEntry {
-  title: string
-  tp: string
-  id: string
-}
-
-const ATTACHMENT_SUFFIX = '(点击查看附件)'
+export { issuedItem, messageItem, type AttachmentEntry, type DetailFields } from '@/api/answers/readState'
 
 /** Preview page of each attachment kind; the codes are the server's, "vedio" included. */
 const PREVIEW_PAGES: Readonly<Record<string, string>> = Object.freeze({
@@ -23,19 +16,6 @@ const PREVIEW_PAGES: Readonly<Record<string, string>> = Object.freeze({
   img: IMAGE_PREVIEW_PAGE,
   vedio: VIDEO_PREVIEW_PAGE,
 })
-
-/** The fields of an item the detail shows, read from the server's record. */
-export interface DetailFields {
-  title: string
-  issuer: string
-  time: string
-  body: string
-  /** Readers' names joined by ","; "" when nobody has read it. */
-  readers: string
-  readCount: string
-  /** Key of the item's attachments; null where the page lists none. */
-  attachmentKey: string | null
-}
 
 export interface ReadDetailKind {
   fetch(params: RequestParams): Promise<ResponseRecord>
@@ -54,44 +34,6 @@ export interface ReadDetailKind {
   readerLine: boolean
   /** Where "返回" leads. */
   listPage: string
-}
-
-/** A record with at least one field; an empty record or anything else is an empty body. */
-function filledRecord(value: unknown): AnswerRecord | null {
-  const record = asRecord(value)
-  return record && Object.keys(record).length > 0 ? record : null
-}
-
-/** Notice and news detail answers: one record. */
-export function issuedItem(withAttachments: boolean) {
-  return (data: unknown): DetailFields | null => {
-    const record = filledRecord(data)
-    if (!record) return null
-    return {
-      title: textOf(record.Title),
-      issuer: textOf(record.IssueDept),
-      time: textOf(record.IssueTime),
-      body: textOf(record.Content),
-      readers: textOf(record.ReadEmployeeName),
-      readCount: textOf(record.ReadCount),
-      attachmentKey: withAttachments ? textOf(record.attachId) : null,
-    }
-  }
-}
-
-/** Message detail answers: a list whose first element is the message. */
-export function messageItem(data: unknown): DetailFields | null {
-  const record = Array.isArray(data) ? filledRecord(data[0]) : null
-  if (!record) return null
-  return {
-    title: textOf(record.title),
-    issuer: textOf(record.sender),
-    time: textOf(record.dates),
-    body: textOf(record.Content),
-    readers: '',
-    readCount: '',
-    attachmentKey: textOf(record.id),
-  }
 }
 
 export function readDetail(ctx: PageContext, kind: ReadDetailKind) {
@@ -117,12 +59,7 @@ export function readDetail(ctx: PageContext, kind: ReadDetailKind) {
     } catch {
       return
     }
-    if (!Array.isArray(answer.data)) return
-    for (const element of answer.data) {
-      const record = asRecord(element)
-      if (!record) continue
-      state.fj.push({ title: textOf(record[source.nameField]) + ATTACHMENT_SUFFIX, tp: textOf(record.FileType), id: textOf(record.img) })
-    }
+    state.fj.push(...readAttachments(answer.data, source.nameField).value)
   }
 
   async function onLoad(query: Record<string, string>): Promise<void> {

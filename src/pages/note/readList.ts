@@ -6,7 +6,7 @@ import type { PageContext } from '@/framework/context'
 import { createPagedList, PAGE_SIZE, pagedListState, type PagedList, type PagedListState } from '@/framework/pagedList'
 import { HOME_PAGE } from '@/config/routes'
 import { StorageKeys } from '@/store/storageKeys'
-import { asRecord, textOf } from '@/utils/answer'
+import { cardOf, type CardReader, type ReadCard } from '@/api/answers/readState'
 import type { RequestParams, ResponseRecord } from '@/api'
 import { encodeComponent } from '@/utils/address'
 
@@ -18,22 +18,12 @@ export const READ_TABS: readonly { readonly code: ReadTab; readonly text: string
   { code: 'yd', text: '已读' },
 ]
 
-export interface CardLine {
-  readonly label: string
-  readonly value: string
-}
-
-/** One card as the view shows it: the bold title, then label/value lines. */
-export interface ReadCard {
-  readonly id: string
-  readonly title: string
-  readonly lines: readonly CardLine[]
-}
+export { issuedCard, messageCard, type CardLine, type ReadCard } from '@/api/answers/readState'
 
 export interface ReadListKind {
   fetch(params: RequestParams): Promise<ResponseRecord>
-  /** A record of the server's answer as a card, or null for an element that is no record. */
-  toCard(record: Record<string, unknown>): ReadCard
+  /** How a record of the server's answer becomes a card. */
+  cards: CardReader
   /** Route of the detail page; the card's id goes to it as `Id`. */
   detailPage: string
 }
@@ -81,10 +71,7 @@ export function readList(ctx: PageContext, kind: ReadListKind) {
         })
         return answer.data
       },
-      toItem: (element) => {
-        const record = asRecord(element)
-        return record ? kind.toCard(record) : null
-      },
+      toItem: (element) => cardOf(kind.cards, element),
       onEmptyPage: () => ui.toast(NO_MORE_TEXT),
     })
   }
@@ -185,28 +172,3 @@ export function readList(ctx: PageContext, kind: ReadListKind) {
 }
 
 export type ReadListController = ReturnType<typeof readList>
-
-/** The card of a notice or news record: title, issuing department, time of issue, read count. */
-export function issuedCard(record: Record<string, unknown>): ReadCard {
-  return {
-    id: textOf(record._AutoID),
-    title: textOf(record.Title),
-    lines: [
-      { label: '发布部门:', value: textOf(record.IssueDept) },
-      { label: '发布时间:', value: textOf(record.IssueTime) },
-      { label: '阅读次数:', value: textOf(record.ReadCount) },
-    ],
-  }
-}
-
-/** The card of a message record: title, sender, time. */
-export function messageCard(record: Record<string, unknown>): ReadCard {
-  return {
-    id: textOf(record.id),
-    title: textOf(record.title),
-    lines: [
-      { label: '发送人:', value: textOf(record.issueName) },
-      { label: '时间:', value: textOf(record.issueDate) },
-    ],
-  }
-}

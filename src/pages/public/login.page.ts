@@ -3,7 +3,7 @@ import type { PageContext } from '@/framework/context'
 import { HOME_PAGE } from '@/config/routes'
 import { StorageKeys } from '@/store/storageKeys'
 import { siteTitle } from '@/store/siteInfo'
-import { asRecord, textOf } from '@/utils/answer'
+import { readCompanyLookup, readSignIn } from '@/api/answers/login'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
 
 export const LOGIN_REJECTED = '账号或密码错误'
@@ -28,9 +28,9 @@ export function loginPage(ctx: PageContext) {
     } catch {
       return
     }
-    const d = asRecord(answer.data) ?? {}
-    storage.set(StorageKeys.compSceneCode, textOf(d.CompSceneCode))
-    storage.set(StorageKeys.compId, textOf(d.CompId))
+    const d = readCompanyLookup(answer.data).value
+    storage.set(StorageKeys.compSceneCode, d.CompSceneCode)
+    storage.set(StorageKeys.compId, d.CompId)
     storage.set(StorageKeys.compName, config.app.CompName)
     state.companyName = config.app.CompName
     state.logo = config.app.oaWebRoot + LOGO_PATH
@@ -55,20 +55,20 @@ export function loginPage(ctx: PageContext) {
       return
     }
     state.btnLoading = false
-    const d = asRecord(answer.data)
-    const token = textOf(d?.LoginToken)
-    if (!d || token === '') {
-      ctx.ui.toast(textOf(d?.msg) || LOGIN_REJECTED)
+    const signedIn = readSignIn(answer.data).value
+    if (signedIn.kind === 'refused') {
+      ctx.ui.toast(signedIn.message || LOGIN_REJECTED)
       return
     }
-    storage.set(StorageKeys.token, token)
-    storage.set(StorageKeys.userInfo, d as { [key: string]: unknown })
-    storage.set(StorageKeys.loginToken, token)
-    storage.set(StorageKeys.employeeName, textOf(d.EmployeeName))
-    storage.set(StorageKeys.positionName, textOf(d.PositionName))
-    storage.set(StorageKeys.employeeId, textOf(d.EmployeeId))
-    storage.set(StorageKeys.deptId, textOf(d.DeptID))
-    storage.set(StorageKeys.deptName, textOf(d.DeptName))
+    const d = signedIn.session
+    storage.set(StorageKeys.token, d.token)
+    storage.set(StorageKeys.userInfo, d.record)
+    storage.set(StorageKeys.loginToken, d.token)
+    storage.set(StorageKeys.employeeName, d.employeeName)
+    storage.set(StorageKeys.positionName, d.positionName)
+    storage.set(StorageKeys.employeeId, d.employeeId)
+    storage.set(StorageKeys.deptId, d.deptId)
+    storage.set(StorageKeys.deptName, d.deptName)
     // The password lives only in this page; nothing keeps it after sign-in.
     state.loginParams.password = ''
     ctx.nav.reLaunch(HOME_PAGE)

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { DASHBOARD_PAGE, LOGIN_PAGE } from '@/config/routes'
 import { StorageKeys } from '@/store/storageKeys'
-import { asRecord, textOf } from '@/utils/answer'
+import { asRecord } from '@/utils/answer'
+import { serverMessage } from '@/api/answers/message'
 import { NETWORK_FAILED } from './login.page'
 
 export { NETWORK_FAILED }
@@ -35,7 +36,7 @@ export function resetFormError(params: { mobile: string; code: string; password:
 /** A server's yes: `{"success": true}`; anything else carries its `msg`, or nothing. */
 function verdictOf(data: unknown): { ok: boolean; msg: string } {
   const record = asRecord(data)
-  return { ok: record?.success === true, msg: textOf(record?.msg) }
+  return { ok: record?.success === true, msg: serverMessage(data) }
 }
 
 /** Password recovery (or change, with `type` 1): a code by SMS, then the new password twice. */

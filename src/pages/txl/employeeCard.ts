@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { StorageKeys } from '@/store/storageKeys'
-import { asRecord, textOf } from '@/utils/answer'
+import { readEmployeeRecord } from '@/api/answers/txl'
 import { recordFileDownloadUrl } from '@/pages/scan/preview'
 import { encodeComponent } from '@/utils/address'
 
@@ -18,13 +18,6 @@ export function photoAddress(baseURL: string, token: string, photo: string): str
 export function avatarAddress(avatarHost: string, name: string): string {
   const first = Array.from(name)[0] ?? ''
   return `${avatarHost}/api/?background=0D8ABC&color=fff&name=${encodeComponent(first)}`
-}
-
-/** A number as the server sent it: text as is, a JSON number as text; absent or null is none. */
-function phoneOf(value: unknown): string | null {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return null
 }
 
 /**
@@ -60,15 +53,14 @@ export function employeeCardPage(ctx: PageContext) {
       return
     }
     if (asked !== generation) return
-    const list = answer.data
-    const first = Array.isArray(list) ? asRecord(list[0]) : null
+    const first = readEmployeeRecord(answer.data).value
     if (!first) return
-    state.employeename = textOf(first.EmployeeName)
-    state.deptname = textOf(first.CompName)
-    state.gwmc = textOf(first.PositionName)
-    state.phone = phoneOf(first.CellPhone)
+    state.employeename = first.employeename
+    state.deptname = first.deptname
+    state.gwmc = first.gwmc
+    state.phone = first.phone
     const token = storage.getString(StorageKeys.token)
-    const photo = textOf(first.Photo)
+    const photo = first.photo
     state.photo = photo !== '' ? photoAddress(config.app.baseURL, token, photo) : avatarAddress(config.app.avatarHost, state.employeename)
   }
 

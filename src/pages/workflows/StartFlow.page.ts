@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { HOME_PAGE } from '@/config/routes'
 import { StorageKeys } from '@/store/storageKeys'
-import { asRecord, textOf } from '@/utils/answer'
+import { readFlowGroups, type FlowGroup, type StartableFlow } from '@/api/answers/flows'
 import { flowStartScreenAddress } from './addresses'
 
 /** The picker sends this product name, not the stored one the other flow lists send. */
@@ -10,32 +10,7 @@ export const START_FLOW_PRODUCT_NAME = 'Velmora院测试'
 /** `idx` of the picker when every group is closed. */
 export const ALL_CLOSED = -1
 
-export interface StartableFlow {
-  id: string
-  title: string
-}
-
-export interface FlowGroup {
-  /** As the server sent it: compared by value, so 3 and "3" are one group. */
-  id: string | number
-  title: string
-  /** Shown in parentheses after the title, as delivered. */
-  num: string
-  flows: StartableFlow[]
-}
-
-function toFlow(element: unknown): StartableFlow | null {
-  const flow = asRecord(element)
-  return flow ? { id: textOf(flow.id), title: textOf(flow.title) } : null
-}
-
-export function toFlowGroup(element: unknown): FlowGroup | null {
-  const group = asRecord(element)
-  if (!group) return null
-  const id = typeof group.id === 'number' ? group.id : textOf(group.id)
-  const flows = Array.isArray(group.content) ? group.content.map(toFlow).filter((flow): flow is StartableFlow => flow !== null) : []
-  return { id, title: textOf(group.title), num: textOf(group.num), flows }
-}
+export { toFlowGroup, type FlowGroup, type StartableFlow } from '@/api/answers/flows'
 
 const sameId = (a: string | number, b: string | number) => String(a) === String(b)
 
@@ -62,13 +37,12 @@ export function startFlowPage(ctx: PageContext) {
     } catch {
       return
     }
-    const body = answer.data
-    if (Array.isArray(body)) {
+    const { groups, message } = readFlowGroups(answer.data).value
+    if (groups) {
       // `idx` stays: a group that is still there stays open.
-      state.data = body.map(toFlowGroup).filter((group): group is FlowGroup => group !== null)
+      state.data = groups
       return
     }
-    const message = textOf(asRecord(body)?.msg)
     if (message) ctx.ui.toast(message)
   }
 

@@ -3,17 +3,9 @@ import type { PageContext } from '@/framework/context'
 import { createPagedList, pagedListState } from '@/framework/pagedList'
 import { HOME_PAGE } from '@/config/routes'
 import { StorageKeys } from '@/store/storageKeys'
-import { asRecord, textOf } from '@/utils/answer'
+import { toFlowCard, type FlowCard, type FlowTarget } from '@/api/answers/flows'
 
-/** One card of a workflow list, shown as the server formatted it. */
-export interface FlowCard {
-  department: string
-  title: string
-  starter: string
-  startTime: string
-  /** The task (pending list) or flow instance (finished list) the card opens. */
-  target: string
-}
+export { toFlowCard, type FlowCard } from '@/api/answers/flows'
 
 export const END_TEXT = '------没有更多数据------'
 
@@ -21,21 +13,9 @@ export interface FlowListKind {
   /** Sends one page request with the list's parameters. */
   fetch(ctx: PageContext, params: Record<string, string | number>): Promise<{ data: unknown }>
   /** The server field naming what a card opens. */
-  targetField: 'uTaskId' | 'instanceId'
+  targetField: FlowTarget
   /** The screen a card opens. */
   screenAddress(target: string): string
-}
-
-export function toFlowCard(element: unknown, targetField: FlowListKind['targetField']): FlowCard | null {
-  const item = asRecord(element)
-  if (!item) return null
-  return {
-    department: textOf(item.deptName),
-    title: textOf(item.instanceName),
-    starter: textOf(item.creatorName),
-    startTime: textOf(item.createTime),
-    target: textOf(item[targetField]),
-  }
 }
 
 /** The pending-flow and finished-flow lists: ten cards a page, further pages as the user scrolls. */
