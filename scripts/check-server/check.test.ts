@@ -63,9 +63,10 @@ type Fault = (path: string, answer: Upstream, method: string) => Upstream
 /** A small server in front of the demo server that passes every request on and lets `fault` change the answer. */
 async function faultyProxy(fault: Fault): Promise<{ base: string; close(): Promise<void> }> {
   const target = new URL(demo.base)
+  let base = ''
   const server = http.createServer((req, res) => {
-    // The Host header goes on as it came, so the addresses the demo server builds name the proxy;
-    // without Accept-Encoding its answers come back plain.
+    // Without Accept-Encoding the demo server's answers come back plain, so the addresses it builds
+    // from its own origin can be made to name the proxy, as a server that knows its public origin would.
     const headers = { ...req.headers }
     delete headers['accept-encoding']
     const upstream = http.request({ host: target.hostname, port: target.port, method: req.method, path: req.url, headers }, (answer) => {
@@ -76,8 +77,9 @@ async function faultyProxy(fault: Fault): Promise<{ base: string; close(): Promi
         for (const [name, value] of Object.entries(answer.headers)) {
           if (typeof value === 'string' && name !== 'content-length' && name !== 'transfer-encoding') answerHeaders[name] = value
         }
+        const body = Buffer.from(Buffer.concat(chunks).toString('latin1').replaceAll(demo.base, base), 'latin1')
         try {
-          const changed = fault(new URL(req.url ?? '/', 'http://x').pathname, { status: answer.statusCode ?? 502, headers: answerHeaders, body: Buffer.concat(chunks) }, req.method ?? 'GET')
+          const changed = fault(new URL(req.url ?? '/', 'http://x').pathname, { status: answer.statusCode ?? 502, headers: answerHeaders, body }, req.method ?? 'GET')
           res.writeHead(changed.status, changed.headers).end(changed.body)
         } catch (error) {
           res.writeHead(500).end(`the fault failed: ${String(error)}`)
@@ -89,8 +91,9 @@ async function faultyProxy(fault: Fault): Promise<{ base: string; close(): Promi
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const { port } = server.address() as { port: number }
+  base = `http://127.0.0.1:${port}`
   return {
-    base: `http://127.0.0.1:${port}`,
+    base,
     close: () => {
       const closed = new Promise<void>((resolve) => server.close(() => resolve()))
       // fetch keeps its connections open; the proxy is done with them.
