@@ -209,3 +209,51 @@ test('the feedback form shows the pictures chosen in the file picker as thumbnai
   await expect(list).toBeVisible()
   expect(uploads).toEqual([])
 })
+
+test.describe('on a 360 px wide phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } })
+
+  test('the password form shows every placeholder whole, its labels level with their fields and the heading clear of its caption', async ({ page }) => {
+    const home = await signIn(page, 'lihua')
+    await home.locator('.cell', { hasText: '我的' }).click()
+    await frame(page, '/pages/profile/profile').locator('.user-panel__row', { hasText: '修改密码' }).click()
+    const form = frame(page, '/pages/public/password')
+    await expect(form.getByText('修改密码！')).toBeVisible()
+
+    const measure = () => form.locator('.password__field').evaluateAll((fields) => fields.map((field) => {
+      const input = field.querySelector('input')!
+      const label = field.querySelector('.van-field__label')!.getBoundingClientRect()
+      const box = input.getBoundingClientRect()
+      const style = getComputedStyle(input)
+      const context = document.createElement('canvas').getContext('2d')!
+      context.font = style.font
+      return {
+        placeholder: input.placeholder,
+        fits: context.measureText(input.placeholder).width <= input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+        left: Math.round(box.left),
+        offCentre: Math.abs((label.top + label.bottom) / 2 - (box.top + box.bottom) / 2),
+      }
+    }))
+    const expectTidy = async () => {
+      const fields = await measure()
+      expect(fields.filter((field) => !field.fits).map((field) => field.placeholder)).toEqual([])
+      expect(new Set(fields.map((field) => field.left)).size).toBe(1)
+      for (const field of fields) expect(field.offCentre, field.placeholder).toBeLessThanOrEqual(1)
+    }
+    await expectTidy()
+
+    // The caption is a faint backdrop; the heading is drawn over it.
+    expect(Number(await form.locator('.password__caption').evaluate((el) => getComputedStyle(el).opacity))).toBeLessThanOrEqual(0.15)
+    const heading = form.getByRole('heading', { name: '修改密码！' })
+    expect(await heading.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(box.left + 10, (box.top + box.bottom) / 2))
+    })).toBe(true)
+
+    // Counting down, the code button keeps its width: the code placeholder still shows whole.
+    await form.getByPlaceholder('请输入手机号码').fill('13800000000')
+    await form.getByRole('button', { name: '获取验证码' }).click()
+    await expect(form.getByRole('button', { name: /重新发送 \(\d+\)/ })).toBeDisabled()
+    await expectTidy()
+  })
+})
