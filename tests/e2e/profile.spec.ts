@@ -213,6 +213,25 @@ test('the feedback form shows the pictures chosen in the file picker as thumbnai
 test.describe('on a 360 px wide phone', () => {
   test.use({ viewport: { width: 360, height: 640 } })
 
+  test('the personal details show the whole e-mail address, whichever screens came before', async ({ page }) => {
+    const home = await signIn(page, 'lihua')
+    await home.locator('.cell', { hasText: '我的' }).click()
+    const profile = frame(page, '/pages/profile/profile')
+    // Choosing a theme first loads the kit's styles in another order than a direct visit.
+    await profile.getByRole('button', { name: '选择主题' }).click()
+    await page.getByRole('button', { name: '森绿' }).click()
+    await profile.locator('.user-panel__name').click()
+    const details = frame(page, '/pages/user/userinfo/userinfo')
+    const email = details.locator('[name="email"]')
+    await expect(email).toHaveValue('wangxm@orvandel.example.com')
+    const fits = (el: HTMLInputElement | HTMLTextAreaElement) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1
+    expect(await email.evaluate(fits)).toBe(true)
+    // A longer address still shows whole: the field grows instead of cutting it.
+    await email.fill('wang.xiaoming.zonghe-bangongshi@orvandel-holdings.example.com')
+    await expect.poll(() => email.evaluate(fits)).toBe(true)
+    await expectAccessible(page, 'the personal details')
+  })
+
   test('the password form shows every placeholder whole, its labels level with their fields and the heading clear of its caption', async ({ page }) => {
     const home = await signIn(page, 'lihua')
     await home.locator('.cell', { hasText: '我的' }).click()
@@ -251,6 +270,7 @@ test.describe('on a 360 px wide phone', () => {
     })).toBe(true)
 
     // Counting down, the code button keeps its width: the code placeholder still shows whole.
+    await page.route((url) => url.pathname.endsWith('/sendSmsCode.ashx'), (route) => route.fulfill({ json: { success: true } }))
     await form.getByPlaceholder('请输入手机号码').fill('13800000000')
     await form.getByRole('button', { name: '获取验证码' }).click()
     await expect(form.getByRole('button', { name: /重新发送 \(\d+\)/ })).toBeDisabled()
