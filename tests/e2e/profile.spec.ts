@@ -190,6 +190,8 @@ test('the feedback form shows the pictures chosen in the file picker as thumbnai
   await expectAccessible(page, 'the feedback list')
   await list.getByRole('button', { name: '意见反馈' }).click()
   const form = frame(page, '/pages/application/Feedback/feedback')
+  // The fields sit on their own grey boxes: no hairline is drawn under them.
+  expect(await form.locator('.feedback-form__content, .feedback-form__contact').evaluateAll((fields) => fields.map((field) => getComputedStyle(field, '::after').display))).toEqual(['none', 'none'])
 
   const uploads: string[] = []
   page.on('request', (request) => { if (request.method() === 'POST') uploads.push(request.url()) })
