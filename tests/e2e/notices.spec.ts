@@ -305,7 +305,10 @@ test.describe('on a 360 px wide phone', () => {
       route.fulfill({ json: [{ id: 'm', title: '电话', sender: '周玲', dates: '2025-04-22 12:34', Content: '<p>如有疑问请联系信息中心周玲，电话0571-84011038。</p>' }] }))
     await frame(page, '/pages/note/oanotice').getByRole('button', { name: '返回' }).click()
     await frame(page, '/pages/home/index').locator('.cell', { hasText: '消息' }).click()
-    await frame(page, '/pages/msg/msg').locator('.read-card').first().click()
+    // Other journeys may have read every message of this account: the read tab always has some.
+    const messages = frame(page, '/pages/msg/msg')
+    await messages.getByRole('tab', { name: '已读' }).click()
+    await messages.locator('.read-card').first().click()
     const message = frame(page, '/pages/msg/msgdetail')
     const phone = message.locator('.oa-uparse__whole', { hasText: '0571-84011038' })
     await expect(phone).toBeVisible()

@@ -191,6 +191,7 @@ test('the feedback form shows the pictures chosen in the file picker as thumbnai
   await list.getByRole('button', { name: '意见反馈' }).click()
   const form = frame(page, '/pages/application/Feedback/feedback')
   // The fields sit on their own grey boxes: no hairline is drawn under them.
+  await expect(form.locator('.feedback-form__contact')).toBeVisible()
   expect(await form.locator('.feedback-form__content, .feedback-form__contact').evaluateAll((fields) => fields.map((field) => getComputedStyle(field, '::after').display))).toEqual(['none', 'none'])
 
   const uploads: string[] = []
