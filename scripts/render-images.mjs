@@ -37,7 +37,11 @@ const images = [
   { src: 'images/arc.svg', out: 'static/images/arc.png', width: 750, height: 40 },
   { src: 'images/error.svg', out: 'static/images/error.png', width: 360, height: 280 },
   { src: 'images/empty.svg', out: 'static/images/empty.png', width: 400, height: 400 },
+  { src: 'images/empty-dark.svg', out: 'static/images/empty-dark.png', width: 400, height: 400 },
   { src: 'images/logo.svg', out: 'static/images/logo.png', width: 256, height: 256 },
+  // The foot of the notice, news and message details, and its version for the dark sheet.
+  { src: 'images/foot.svg', out: 'static/1.png', width: 750, height: 140 },
+  { src: 'images/foot-dark.svg', out: 'static/1-dark.png', width: 750, height: 140 },
   // The favicon is the logo tile drawn small; the app icon is a full-bleed square
   // because the stores mask the corners themselves and reject transparency.
   { src: 'images/logo.svg', out: 'static/favicon.png', width: 64, height: 64 },

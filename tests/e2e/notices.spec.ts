@@ -278,3 +278,40 @@ async function openFromList(page: Page, listRoute: string, detail: string): Prom
   await list.locator('.read-card').first().click()
   await expect(frame(page, detail)).toBeVisible()
 }
+
+test.describe('on a 360 px wide phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } })
+
+  test('the reader line wraps only between names, and a phone number in the body stays on one line', async ({ page }) => {
+    const home = await signIn(page, 'lihua')
+    await home.locator('.cell', { hasText: '通知公告' }).click()
+    const list = frame(page, '/pages/note/oanotice')
+    await list.getByRole('tab', { name: '已读' }).click()
+    await list.locator('.read-card').first().click()
+    const detail = frame(page, '/pages/note/noticedetail')
+    const names = detail.locator('.read-detail__reader')
+    await expect(names.first()).toBeVisible()
+    // Every name is drawn as one box: none is split over two lines.
+    const split = await names.evaluateAll((spans) => spans.filter((span) => span.getClientRects().length > 1 || span.getBoundingClientRect().height > parseFloat(getComputedStyle(span).lineHeight) * 1.5).map((span) => span.textContent))
+    expect(split).toEqual([])
+    expect(await names.count()).toBeGreaterThan(10)
+    // The foot is drawn for the sheet it sits on.
+    await page.emulateMedia({ colorScheme: 'dark' })
+    await expect.poll(() => detail.locator('.read-detail__foot').evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/\/static\/1-dark\.png$/)
+    await page.emulateMedia({ colorScheme: null })
+
+    await detail.getByRole('button', { name: '返回' }).click()
+    await page.route((url) => url.pathname.endsWith('/getMsgInfoById.ashx'), (route) =>
+      route.fulfill({ json: [{ id: 'm', title: '电话', sender: '周玲', dates: '2025-04-22 12:34', Content: '<p>如有疑问请联系信息中心周玲，电话0571-84011038。</p>' }] }))
+    await frame(page, '/pages/note/oanotice').getByRole('button', { name: '返回' }).click()
+    await frame(page, '/pages/home/index').locator('.cell', { hasText: '消息' }).click()
+    // Other journeys may have read every message of this account: the read tab always has some.
+    const messages = frame(page, '/pages/msg/msg')
+    await messages.getByRole('tab', { name: '已读' }).click()
+    await messages.locator('.read-card').first().click()
+    const message = frame(page, '/pages/msg/msgdetail')
+    const phone = message.locator('.oa-uparse__whole', { hasText: '0571-84011038' })
+    await expect(phone).toBeVisible()
+    expect(await phone.evaluate((span) => span.getClientRects().length)).toBe(1)
+  })
+})

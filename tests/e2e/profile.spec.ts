@@ -190,6 +190,9 @@ test('the feedback form shows the pictures chosen in the file picker as thumbnai
   await expectAccessible(page, 'the feedback list')
   await list.getByRole('button', { name: '意见反馈' }).click()
   const form = frame(page, '/pages/application/Feedback/feedback')
+  // The fields sit on their own grey boxes: no hairline is drawn under them.
+  await expect(form.locator('.feedback-form__contact')).toBeVisible()
+  expect(await form.locator('.feedback-form__content, .feedback-form__contact').evaluateAll((fields) => fields.map((field) => getComputedStyle(field, '::after').display))).toEqual(['none', 'none'])
 
   const uploads: string[] = []
   page.on('request', (request) => { if (request.method() === 'POST') uploads.push(request.url()) })
@@ -208,4 +211,72 @@ test('the feedback form shows the pictures chosen in the file picker as thumbnai
   await expect(page.getByText('提交成功')).toBeVisible()
   await expect(list).toBeVisible()
   expect(uploads).toEqual([])
+})
+
+test.describe('on a 360 px wide phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } })
+
+  test('the personal details show the whole e-mail address, whichever screens came before', async ({ page }) => {
+    const home = await signIn(page, 'lihua')
+    await home.locator('.cell', { hasText: '我的' }).click()
+    const profile = frame(page, '/pages/profile/profile')
+    // Choosing a theme first loads the kit's styles in another order than a direct visit.
+    await profile.getByRole('button', { name: '选择主题' }).click()
+    await page.getByRole('button', { name: '森绿' }).click()
+    await profile.locator('.user-panel__name').click()
+    const details = frame(page, '/pages/user/userinfo/userinfo')
+    const email = details.locator('[name="email"]')
+    await expect(email).toHaveValue('wangxm@orvandel.example.com')
+    const fits = (el: HTMLInputElement | HTMLTextAreaElement) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1
+    expect(await email.evaluate(fits)).toBe(true)
+    // A longer address still shows whole: the field grows instead of cutting it.
+    await email.fill('wang.xiaoming.zonghe-bangongshi@orvandel-holdings.example.com')
+    await expect.poll(() => email.evaluate(fits)).toBe(true)
+    await expectAccessible(page, 'the personal details')
+  })
+
+  test('the password form shows every placeholder whole, its labels level with their fields and the heading clear of its caption', async ({ page }) => {
+    const home = await signIn(page, 'lihua')
+    await home.locator('.cell', { hasText: '我的' }).click()
+    await frame(page, '/pages/profile/profile').locator('.user-panel__row', { hasText: '修改密码' }).click()
+    const form = frame(page, '/pages/public/password')
+    await expect(form.getByText('修改密码！')).toBeVisible()
+
+    const measure = () => form.locator('.password__field').evaluateAll((fields) => fields.map((field) => {
+      const input = field.querySelector('input')!
+      const label = field.querySelector('.van-field__label')!.getBoundingClientRect()
+      const box = input.getBoundingClientRect()
+      const style = getComputedStyle(input)
+      const context = document.createElement('canvas').getContext('2d')!
+      context.font = style.font
+      return {
+        placeholder: input.placeholder,
+        fits: context.measureText(input.placeholder).width <= input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+        left: Math.round(box.left),
+        offCentre: Math.abs((label.top + label.bottom) / 2 - (box.top + box.bottom) / 2),
+      }
+    }))
+    const expectTidy = async () => {
+      const fields = await measure()
+      expect(fields.filter((field) => !field.fits).map((field) => field.placeholder)).toEqual([])
+      expect(new Set(fields.map((field) => field.left)).size).toBe(1)
+      for (const field of fields) expect(field.offCentre, field.placeholder).toBeLessThanOrEqual(1)
+    }
+    await expectTidy()
+
+    // The caption is a faint backdrop; the heading is drawn over it.
+    expect(Number(await form.locator('.password__caption').evaluate((el) => getComputedStyle(el).opacity))).toBeLessThanOrEqual(0.15)
+    const heading = form.getByRole('heading', { name: '修改密码！' })
+    expect(await heading.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(box.left + 10, (box.top + box.bottom) / 2))
+    })).toBe(true)
+
+    // Counting down, the code button keeps its width: the code placeholder still shows whole.
+    await page.route((url) => url.pathname.endsWith('/sendSmsCode.ashx'), (route) => route.fulfill({ json: { success: true } }))
+    await form.getByPlaceholder('请输入手机号码').fill('13800000000')
+    await form.getByRole('button', { name: '获取验证码' }).click()
+    await expect(form.getByRole('button', { name: /重新发送 \(\d+\)/ })).toBeDisabled()
+    await expectTidy()
+  })
 })

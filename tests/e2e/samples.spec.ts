@@ -32,3 +32,18 @@ test('the task cards show their urgency and status in order', async ({ page }) =
   await expect(tasks.getByText(/^(普通|紧急|特急)$/)).toHaveText(['普通', '紧急', '特急', '特急', '紧急'])
   await expectAccessible(page, 'the tasks')
 })
+
+test('the current to-do tab is drawn in the theme colour, the others are not', async ({ page }) => {
+  const home = await signIn(page, 'lihua')
+  await home.locator('.cell', { hasText: '待办事项' }).click()
+  const works = page.locator('.page-frame[data-route="/pages/works/index"]')
+  await expect(works.locator('.works__card').first()).toBeVisible()
+  // The status text beside each name is in the theme colour too.
+  const theme = await works.locator('.works__status').first().evaluate((el) => getComputedStyle(el).color)
+  const colours = () => works.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => ({ selected: tab.getAttribute('aria-selected'), colour: getComputedStyle(tab).color })))
+  const current = (await colours()).filter((tab) => tab.selected === 'true')
+  expect(current.map((tab) => tab.colour)).toEqual([theme])
+  expect((await colours()).filter((tab) => tab.selected !== 'true' && tab.colour === theme)).toEqual([])
+  await works.getByRole('tab').nth(2).click()
+  await expect(works.getByRole('tab').nth(2)).toHaveCSS('color', theme)
+})

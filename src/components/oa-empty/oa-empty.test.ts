@@ -8,6 +8,7 @@ describe('oa-empty', () => {
   it('should show the picture alone when info is empty', () => {
     const wrapper = mount(OaEmpty)
     expect(wrapper.find('img').attributes('src')).toBe(assetsPath.empty)
+    expect(wrapper.find('source').attributes()).toMatchObject({ srcset: '/static/images/empty-dark.png', media: '(prefers-color-scheme: dark)' })
     expect(wrapper.find('.oa-empty__info').exists()).toBe(false)
     expect(wrapper.text()).toBe('')
   })
@@ -16,6 +17,12 @@ describe('oa-empty', () => {
     const wrapper = mount(OaEmpty, { props: { info: '还没有内容~' } })
     expect(wrapper.find('.oa-empty__info').text()).toBe('还没有内容~')
     expect(wrapper.find('img').exists()).toBe(true)
+  })
+
+  it('should offer no dark version of a picture of its own', () => {
+    const wrapper = mount(OaEmpty, { props: { src: 'https://img.example.com/a.png' } })
+    expect(wrapper.find('img').attributes('src')).toBe('https://img.example.com/a.png')
+    expect(wrapper.find('source').exists()).toBe(false)
   })
 })
 

@@ -30,8 +30,11 @@ describe('oa-image', () => {
 
   it('should show the missing-image picture when the picture fails', async () => {
     const wrapper = mount(OaImage, { props: { src: PICTURE } })
+    expect(wrapper.classes()).not.toContain('oa-image--missing')
     await wrapper.find('img').trigger('error')
     expect(wrapper.find('img').attributes('src')).toBe(assetsPath.errorImage)
+    // The missing-image picture is drawn without a background; the box gives it its tile.
+    expect(wrapper.classes()).toContain('oa-image--missing')
   })
 
   it('should show the broken-picture glyph when the missing-image picture fails too', async () => {
@@ -45,6 +48,7 @@ describe('oa-image', () => {
   it('should show the missing-image picture for an empty address', () => {
     const wrapper = mount(OaImage, { props: { src: '' } })
     expect(wrapper.find('img').attributes('src')).toBe(assetsPath.errorImage)
+    expect(wrapper.classes()).toContain('oa-image--missing')
   })
 
   it('should try a new address after an earlier one failed', async () => {

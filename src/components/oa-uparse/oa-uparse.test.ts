@@ -23,6 +23,16 @@ describe('oa-uparse', () => {
     expect(overlay.attributes('style')).toBe('color:red')
   })
 
+  it.each([
+    ['<p>电话0571-84011038。</p>', ['0571-84011038']],
+    ['<p>2025-06-20 与 010-1234-5678</p>', ['2025-06-20', '010-1234-5678']],
+    ['<p>第3-</p><p>1-2-3-4-5-6-7-8-9-10-11-12-13</p>', []],
+  ])('should keep the hyphenated numbers of %s on one line', (content, whole) => {
+    const wrapper = mount(OaUparse, { props: { content } })
+    expect(wrapper.findAll('.oa-uparse__whole').map((span) => span.text())).toEqual(whole)
+    expect(wrapper.text()).toBe(new DOMParser().parseFromString(content, 'text/html').body.textContent)
+  })
+
   it('should follow a change of content', async () => {
     const wrapper = mount(OaUparse, { props: { content: '<p>一</p>' } })
     await wrapper.setProps({ content: '<p>二</p>' })
