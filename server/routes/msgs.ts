@@ -1,8 +1,8 @@
 import type { RouteContext } from '../context'
 import { OA_ROOT } from '../context'
 import { bodyForOrigin, readStatePage } from '../data/notes'
-import type { Router } from '../http'
-import { sendJson } from '../http'
+import type { Router } from '../http/router'
+import { sendJson } from '../http/answer'
 import { requireSession } from '../sessions'
 
 /** Where the phone's message module finds its list and detail (the attachments share the notices' handler). */
