@@ -1,4 +1,4 @@
-// Writing a whole answer at once: JSON, a page or plain text, never kept by a cache.
+// Writing a whole answer at once: JSON, a page or plain text.
 import type { ServerResponse } from 'node:http'
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {

@@ -1,3 +1,4 @@
+// Text put into the server's own pages.
 const HTML_ESCAPES: Readonly<Record<string, string>> = {
   '&': '&amp;',
   '<': '&lt;',

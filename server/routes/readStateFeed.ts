@@ -16,7 +16,10 @@ export interface DetailView {
   readers(): string
 }
 
-export interface ReadStateFeed<T extends ReadTracked & { readonly content: string }> {
+/** An item of a feed: its readers are tracked and its body is rich text. */
+export type FeedItem = ReadTracked & { readonly content: string }
+
+export interface ReadStateFeed<T extends FeedItem> {
   /** The list as the data store names it. */
   readonly list: ReadList
   readonly items: () => readonly T[]
@@ -31,7 +34,7 @@ export interface ReadStateFeed<T extends ReadTracked & { readonly content: strin
   readonly missing: unknown
 }
 
-export function registerReadStateFeed<T extends ReadTracked & { readonly content: string }>(router: Router, ctx: RouteContext, feed: ReadStateFeed<T>): void {
+export function registerReadStateFeed<T extends FeedItem>(router: Router, ctx: RouteContext, feed: ReadStateFeed<T>): void {
   const nameOf = (employeeId: string): string | undefined => ctx.state.employeesById.get(employeeId)?.name
 
   router.get(feed.listPath, (input) => {
