@@ -1,6 +1,6 @@
 import type { DemoState } from './data/state'
 import type { DataStore } from './data/store'
-import type { Router } from './http'
+import type { Router } from './http/router'
 import type { DemoOptions } from './options'
 import type { SessionStore } from './sessions'
 

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { folderOfModule } from './options'
 import { CLIENT_CONTENT_TYPE, FIXTURE_BUILD_DIR, formBody } from './test-support'
 import { FINISHED_LIST_PATH, NEW_FLOW_LIST_PATH, PENDING_LIST_PATH } from './routes/workflow'
-import { DEAL_PATH, START_PATH } from './routes/workflowPages'
+import { DEAL_PATH, START_PATH } from './routes/workflowPages/schema'
 
 const projectDir = path.join(folderOfModule(import.meta.url), '..')
 const NOTICES = '/yd/WorkHandlers/note/getNoteListByEmployeeId.ashx'

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto'
-import type { Params, HandlerInput } from './http'
-import { sendJson } from './http'
+import type { HandlerInput, Params } from './http/router'
+import { sendJson } from './http/answer'
 
 export const SESSION_EXPIRED = { msg: '登录已过期，请重新登录' } as const
 

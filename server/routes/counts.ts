@@ -1,8 +1,8 @@
 import type { RouteContext } from '../context'
 import { OA_ROOT } from '../context'
 import { tasksOf, unreadCount } from '../data/state'
-import type { Router } from '../http'
-import { sendJson } from '../http'
+import type { Router } from '../http/router'
+import { sendJson } from '../http/answer'
 import { requireSession } from '../sessions'
 
 export interface CountItem {

@@ -1,16 +1,19 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import type { HandlerInput, Router } from '../http'
+import type { HandlerInput, Router } from '../http/router'
 import type { RouteContext } from '../context'
 import { OA_ROOT } from '../context'
-import { escapeHtml, sendFile, sendHtml, sendJson, sendText } from '../http'
+import { sendHtml, sendJson, sendText } from '../http/answer'
+import { escapeHtml } from '../http/html'
+import { sendFile } from '../http/static'
 import { readOfficeDocument, type DocumentBlock } from '../data/office'
 import type { Attachment } from '../data/state'
+import { folderOfModule } from '../options'
 import { requireSession, SESSION_EXPIRED } from '../sessions'
 import { employeePhotoFile } from './txl'
 
 /** The server's file store: the files behind attachments. Never served as a folder, only by identifier. */
-export const FILES_DIR = path.join(path.dirname(decodeURIComponent(new URL(import.meta.url).pathname)), '..', 'files')
+export const FILES_DIR = path.join(folderOfModule(import.meta.url), '..', 'files')
 
 export const FILE_DOWN_PATH = `${OA_ROOT}/WorkHandlers/FileInfo/FileDown.ashx`
 export const VIEWER_PATH = `${OA_ROOT}/WorkHandlers/FileScan/web/viewer.html`

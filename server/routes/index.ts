@@ -10,7 +10,7 @@ import * as registry from './registry'
 import * as txl from './txl'
 import * as workflow from './workflow'
 import * as workflowInspection from './workflowInspection'
-import * as workflowPages from './workflowPages'
+import * as workflowPages from './workflowPages/handlers'
 
 /** Every subject's handlers; a new subject is one module here. */
 export const routeModules: readonly RouteModule[] = [registry, login, password, counts, notices, news, msgs, files, txl, workflow, workflowPages, workflowInspection]

@@ -1,8 +1,8 @@
 import crypto from 'node:crypto'
 import type { RouteContext } from '../context'
 import { OA_ROOT } from '../context'
-import type { Router } from '../http'
-import { sendJson } from '../http'
+import type { Router } from '../http/router'
+import { sendJson } from '../http/answer'
 import { matchesSetPassword } from './password'
 import { SignInThrottle, TOO_MANY_ATTEMPTS } from '../signInThrottle'
 

@@ -1,43 +1,32 @@
 import type { RouteContext } from '../context'
 import { OA_ROOT } from '../context'
-import { bodyForOrigin, readerNames, readStatePage } from '../data/notes'
-import type { Router } from '../http'
-import { sendJson } from '../http'
-import { requireSession } from '../sessions'
+import type { Router } from '../http/router'
+import { registerReadStateFeed } from './readStateFeed'
 
 export function register(router: Router, ctx: RouteContext): void {
-  const nameOf = (employeeId: string): string | undefined => ctx.state.employeesById.get(employeeId)?.name
-
-  router.get(`${OA_ROOT}/WorkHandlers/News/getNewsListByEmployeeId.ashx`, (input) => {
-    const employeeId = requireSession(ctx.sessions, input)
-    if (employeeId === undefined) return
-    const page = readStatePage(ctx.state.news, employeeId, input.params)
-    sendJson(input.res, 200, page.map((item) => ({
+  registerReadStateFeed(router, ctx, {
+    list: 'news',
+    items: () => ctx.state.news,
+    idOf: (item) => item.newsId,
+    listPath: `${OA_ROOT}/WorkHandlers/News/getNewsListByEmployeeId.ashx`,
+    detailPath: `${OA_ROOT}/WorkHandlers/MyOffice/getNewsInfoById.ashx`,
+    idParam: 'NewsAutoId',
+    row: (item) => ({
       _AutoID: item.newsId,
       Title: item.title,
       IssueDept: item.issueDept,
       IssueTime: item.issueTime,
       ReadCount: item.viewCount,
-    })))
-  })
-
-  router.get(`${OA_ROOT}/WorkHandlers/MyOffice/getNewsInfoById.ashx`, (input) => {
-    const employeeId = requireSession(ctx.sessions, input)
-    if (employeeId === undefined) return
-    const item = ctx.state.news.find((news) => String(news.newsId) === input.params.NewsAutoId)
-    if (!item) {
-      sendJson(input.res, 200, {})
-      return
-    }
-    ctx.store.write({ kind: 'read', list: 'news', id: item.newsId, employeeId })
-    sendJson(input.res, 200, {
+    }),
+    detail: (item, view) => ({
       _AutoID: item.newsId,
       Title: item.title,
       IssueDept: item.issueDept,
       IssueTime: item.issueTime,
-      Content: bodyForOrigin(item.content, input.publicOrigin),
-      ReadEmployeeName: readerNames(item.readBy, nameOf),
+      Content: view.content,
+      ReadEmployeeName: view.readers(),
       ReadCount: item.viewCount,
-    })
+    }),
+    missing: {},
   })
 }

@@ -1,45 +1,33 @@
 import type { RouteContext } from '../context'
 import { OA_ROOT } from '../context'
-import { bodyForOrigin, readerNames, readStatePage } from '../data/notes'
-import type { Router } from '../http'
-import { sendJson } from '../http'
-import { requireSession } from '../sessions'
+import type { Router } from '../http/router'
+import { registerReadStateFeed } from './readStateFeed'
 
 export function register(router: Router, ctx: RouteContext): void {
-  const nameOf = (employeeId: string): string | undefined => ctx.state.employeesById.get(employeeId)?.name
-
-  router.get(`${OA_ROOT}/WorkHandlers/note/getNoteListByEmployeeId.ashx`, (input) => {
-    const employeeId = requireSession(ctx.sessions, input)
-    if (employeeId === undefined) return
-    const page = readStatePage(ctx.state.notices, employeeId, input.params)
-    sendJson(input.res, 200, page.map((notice) => ({
+  registerReadStateFeed(router, ctx, {
+    list: 'notices',
+    items: () => ctx.state.notices,
+    idOf: (notice) => notice.autoId,
+    listPath: `${OA_ROOT}/WorkHandlers/note/getNoteListByEmployeeId.ashx`,
+    detailPath: `${OA_ROOT}/WorkHandlers/MyOffice/getNoticeInfoById.ashx`,
+    idParam: 'NoticeAutoId',
+    row: (notice) => ({
       _AutoID: notice.autoId,
       Title: notice.title,
       IssueDept: notice.issueDept,
       IssueTime: notice.issueTime,
       ReadCount: notice.viewCount,
-    })))
-  })
-
-  // Opening a notice is what marks it read: the reader joins the readers before the answer is built.
-  router.get(`${OA_ROOT}/WorkHandlers/MyOffice/getNoticeInfoById.ashx`, (input) => {
-    const employeeId = requireSession(ctx.sessions, input)
-    if (employeeId === undefined) return
-    const notice = ctx.state.notices.find((item) => String(item.autoId) === input.params.NoticeAutoId)
-    if (!notice) {
-      sendJson(input.res, 200, {})
-      return
-    }
-    ctx.store.write({ kind: 'read', list: 'notices', id: notice.autoId, employeeId })
-    sendJson(input.res, 200, {
+    }),
+    detail: (notice, view) => ({
       _AutoID: notice.autoId,
       Title: notice.title,
       IssueDept: notice.issueDept,
       IssueTime: notice.issueTime,
-      Content: bodyForOrigin(notice.content, input.publicOrigin),
-      ReadEmployeeName: readerNames(notice.readBy, nameOf),
+      Content: view.content,
+      ReadEmployeeName: view.readers(),
       ReadCount: notice.viewCount,
       attachId: notice.attachId,
-    })
+    }),
+    missing: {},
   })
 }

@@ -1,7 +1,7 @@
 import type { RouteContext } from '../context'
 import { STORED_PRODUCT_NAME } from '../context'
-import type { Router } from '../http'
-import { sendJson } from '../http'
+import type { Router } from '../http/router'
+import { sendJson } from '../http/answer'
 
 export interface MenuElement {
   readonly url: string

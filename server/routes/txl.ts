@@ -2,8 +2,9 @@ import zlib from 'node:zlib'
 import type { RouteContext } from '../context'
 import { OA_ROOT, OA_WEB_ROOT } from '../context'
 import { createTxlDirectory, type TxlDirectory, type TxlPerson } from '../data/txl'
-import type { HandlerInput, Router } from '../http'
-import { escapeHtml, sendJson } from '../http'
+import type { HandlerInput, Router } from '../http/router'
+import { sendJson } from '../http/answer'
+import { escapeHtml } from '../http/html'
 import { requireSession } from '../sessions'
 
 /** The address-book tree: under the web root, answered to anyone, as the real server does. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { tasksOf } from '../data/state'
 import { startDemo, type RunningDemo } from '../test-support'
 import { FINISHED_LIST_PATH, NEW_FLOW_LIST_PATH, PENDING_LIST_PATH } from './workflow'
-import { DEAL_PATH, START_PATH } from './workflowPages'
+import { DEAL_PATH, START_PATH } from './workflowPages/schema'
 import { AUTO_LOGIN_PATH, PHONE_BACK_KEY_SCRIPT } from './workflowInspection'
 import { scriptHash } from './workflowHtml'
 

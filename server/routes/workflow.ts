@@ -3,8 +3,8 @@ import type { RouteContext } from '../context'
 import { OA_ROOT } from '../context'
 import type { DemoState, WorkflowTask } from '../data/state'
 import { tasksOf } from '../data/state'
-import type { Params, Router } from '../http'
-import { sendJson } from '../http'
+import type { Params, Router } from '../http/router'
+import { sendJson } from '../http/answer'
 import { requireSession } from '../sessions'
 
 export const PENDING_LIST_PATH = `${OA_ROOT}/WorkHandlers/WorkFlow/getMyDoTaskLisk.ashx`

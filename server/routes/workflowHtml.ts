@@ -4,8 +4,10 @@
 // Their scripts are served files, never inline.
 import crypto from 'node:crypto'
 import type { ServerResponse } from 'node:http'
-import type { Router } from '../http'
-import { SERVER_POLICY, escapeHtml, sendHtml } from '../http'
+import type { Router } from '../http/router'
+import { sendHtml } from '../http/answer'
+import { SERVER_POLICY } from '../http/headers'
+import { escapeHtml } from '../http/html'
 
 /** The server's policy, with forms posting only back to this server; framed by this origin only. */
 const PAGE_POLICY = `${SERVER_POLICY}; form-action 'self'; frame-ancestors 'self'`

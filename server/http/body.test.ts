@@ -1,7 +1,6 @@
 // @vitest-environment node
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { HttpError, Router, escapeHtml, parseParams, resolveInside, jsonDepth } from './http'
+import { HttpError, jsonDepth, parseParams } from './body'
 
 const CLIENT_TYPE = 'application/x-www-form-urlencoded;application/json;charset=UTF-8'
 
@@ -44,47 +43,6 @@ describe('parseParams', () => {
     }
     expect(caught).toBeInstanceOf(HttpError)
     expect((caught as HttpError).status).toBe(status)
-  })
-})
-
-describe('escapeHtml', () => {
-  it('should escape markup and both quotes', () => {
-    expect(escapeHtml(`<a href="x" title='y'>&amp;</a>`)).toBe('&lt;a href=&quot;x&quot; title=&#39;y&#39;&gt;&amp;amp;&lt;/a&gt;')
-  })
-})
-
-describe('resolveInside', () => {
-  const root = path.resolve('/srv/app')
-  it.each([
-    ['/index.html', path.join(root, 'index.html')],
-    ['/assets/a%20b.js', path.join(root, 'assets', 'a b.js')],
-    ['/', root],
-    ['/..%2fetc/passwd', undefined],
-    ['/a/../../etc', undefined],
-    ['/..', undefined],
-    ['/a\\..\\..\\b', undefined],
-    ['/a%00.js', undefined],
-    ['/%ZZ', undefined],
-  ])('should map %s to %s', (urlPath, expected) => {
-    expect(resolveInside(root, urlPath)).toBe(expected)
-  })
-})
-
-describe('Router', () => {
-  it('should match method and exact path and name the allowed methods otherwise', () => {
-    const router = new Router()
-    const handler = (): void => undefined
-    router.post('/a.ashx', handler)
-    expect(router.match('POST', '/a.ashx')).toEqual({ kind: 'found', handler })
-    expect(router.match('GET', '/a.ashx')).toEqual({ kind: 'method-not-allowed', allowed: ['POST'] })
-    expect(router.match('POST', '/A.ashx')).toEqual({ kind: 'none' })
-    expect(router.match('POST', '/a.ashx/')).toEqual({ kind: 'none' })
-  })
-
-  it('should refuse a second handler for the same method and path', () => {
-    const router = new Router()
-    router.get('/x', () => undefined)
-    expect(() => router.get('/x', () => undefined)).toThrow(/twice/)
   })
 })
 
