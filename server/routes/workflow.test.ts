@@ -197,6 +197,8 @@ describe('inspection sign-in', () => {
   it('should hand out a one-time address that signs the employee in once', async () => {
     const res = await autoLogin({ usename: '王晓明', ...wang })
     const address = await res.text()
+    // The ticket is a sign-in: no cache may keep it.
+    expect(res.headers.get('cache-control')).toBe('no-store')
     expect(address).toMatch(new RegExp(`^${running.base}/jcyw/Login\\.aspx\\?ticket=[0-9a-f]{48}$`))
     const second = await (await autoLogin({ usename: '王晓明', ...wang })).text()
     expect(second).not.toBe(address)
