@@ -3,6 +3,7 @@ import type { PageContext } from '@/framework/context'
 import { StorageKeys } from '@/store/storageKeys'
 import { textOf } from '@/utils/answer'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
+import { latestRequest } from '@/framework/latestRequest'
 
 export interface FunctionEntry {
   /** Pending count as the server sent it; "0" until the counts answer. */
@@ -101,7 +102,11 @@ export function homePage(ctx: PageContext) {
   const firstScreen = new Promise<void>((resolve) => { menuSettled = resolve })
   const withCount = (entry: FunctionEntry): FunctionEntry => ({ ...entry, num: countFor(entry.title, state.DbNumList) })
 
+  // The counts are asked twice; only the answer to the latest request may set the badges.
+  const counts = latestRequest()
+
   async function getCounts(): Promise<void> {
+    const isLatest = counts.begin()
     let answer
     try {
       answer = await api.flowtodo.getflowtoNumByEmployeeId({
@@ -112,6 +117,7 @@ export function homePage(ctx: PageContext) {
     } catch {
       return
     }
+    if (!isLatest()) return
     // Anything but a list (a rejected token, an error page) keeps the last badges.
     if (!Array.isArray(answer.data)) return
     state.DbNumList = answer.data

@@ -4,6 +4,7 @@ import { HOME_PAGE } from '@/config/routes'
 import { StorageKeys } from '@/store/storageKeys'
 import { asRecord, textOf } from '@/utils/answer'
 import { flowStartScreenAddress } from './addresses'
+import { latestRequest } from '@/framework/latestRequest'
 
 /** The picker sends this product name, not the stored one the other flow lists send. */
 export const START_FLOW_PRODUCT_NAME = 'Velmora院测试'
@@ -49,7 +50,11 @@ export function startFlowPage(ctx: PageContext) {
     pageSize: 10,
   })
 
+  // Every show asks again; only the answer to the latest request may replace the groups.
+  const requests = latestRequest()
+
   async function load(): Promise<void> {
+    const isLatest = requests.begin()
     let answer
     try {
       answer = await ctx.api.newflow.getflowtoByEmployeeId({
@@ -62,6 +67,7 @@ export function startFlowPage(ctx: PageContext) {
     } catch {
       return
     }
+    if (!isLatest()) return
     const body = answer.data
     if (Array.isArray(body)) {
       // `idx` stays: a group that is still there stays open.
