@@ -145,6 +145,55 @@ test('page through the read notices to the end, which is said at every arrival t
   expect(await list.locator('.read-card').count()).toBe(total)
 })
 
+test('back on a tab after the other was paged to its end, the first arrival at the end asks for page 2', async ({ page }) => {
+  const home = await signIn(page, 'lihua')
+  const asked: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.endsWith('/getNoteListByEmployeeId.ashx')) asked.push(`${url.searchParams.get('tp')}:${url.searchParams.get('PageNumber')}`)
+  })
+  await home.locator('.cell', { hasText: '通知公告' }).click()
+  const list = frame(page, '/pages/note/oanotice')
+  const scroller = list.locator('.read-scroller')
+  const toast = page.getByText('暂无更多数据')
+  const loading = page.locator('.van-toast--loading')
+  const showTab = async (name: string, tp: string) => {
+    const sent = asked.length
+    await list.getByRole('tab', { name, exact: true }).click()
+    await expect.poll(() => asked.slice(sent)).toEqual([`${tp}:1`])
+    await expect(loading).toBeHidden()
+  }
+  const upAndDown = () => scroller.evaluate(async (el) => {
+    el.scrollTo(0, 0)
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    el.scrollTo(0, el.scrollHeight)
+  })
+
+  await expect.poll(() => asked).toEqual(['wd:1'])
+  // 已读 paged to its end: the list stands at the end of its last page.
+  await showTab('已读', 'yd')
+  for (let attempt = 0; attempt < 6 && !(await toast.isVisible()); attempt += 1) {
+    const cards = await list.locator('.read-card').count()
+    await Promise.all([page.waitForResponse((r) => r.url().includes('/getNoteListByEmployeeId.ashx')), upAndDown()])
+    await expect.poll(async () => (await toast.isVisible()) || (await list.locator('.read-card').count()) > cards).toBe(true)
+  }
+  await expect(toast).toBeVisible()
+  // The short 未读 list, then 已读 again: its first ten cards show from the top.
+  await showTab('未读', 'wd')
+  await showTab('已读', 'yd')
+  await expect(list.locator('.read-card')).toHaveCount(10)
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0)
+
+  // One move to the end asks for page 2, and the next arrival for page 3.
+  const sent = asked.length
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect.poll(() => asked.slice(sent), { timeout: 4_000 }).toEqual(['yd:2'])
+  await expect.poll(() => list.locator('.read-card').count()).toBe(20)
+  await expect(loading).toBeHidden()
+  await upAndDown()
+  await expect.poll(() => asked.slice(sent)).toEqual(['yd:2', 'yd:3'])
+})
+
 test('pull the list down: the spinner shows for three seconds, then page 1 of the tab reloads', async ({ page }) => {
   const home = await signIn(page, 'lihua')
   await home.locator('.cell', { hasText: '新闻' }).click()
