@@ -209,3 +209,40 @@ test('the feedback form shows the pictures chosen in the file picker as thumbnai
   await expect(list).toBeVisible()
   expect(uploads).toEqual([])
 })
+
+test('the personal details are laid out alike whichever screens were opened before them', async ({ page }) => {
+  /** The label column and the gender choices of "个人资料", relative to its frame. */
+  const boxesOfDetails = async () => {
+    await frame(page, '/pages/profile/profile').locator('.user-panel__name').click()
+    const details = frame(page, '/pages/user/userinfo/userinfo')
+    await expect(details.getByRole('radio', { name: '女', exact: true })).toBeVisible()
+    return details.evaluate((root) => {
+      const origin = root.getBoundingClientRect()
+      const box = (el: Element) => {
+        const { x, y, width, height } = el.getBoundingClientRect()
+        return [x - origin.x, y - origin.y, width, height].map(Math.round)
+      }
+      return {
+        labels: [...root.querySelectorAll('.van-field__label')].map(box),
+        genders: [...root.querySelectorAll('[role="radio"]')].map(box),
+      }
+    })
+  }
+
+  // Right after signing in.
+  const home = await signIn(page)
+  await home.locator('.cell', { hasText: '我的' }).click()
+  const direct = await boxesOfDetails()
+  expect(direct.genders).toHaveLength(3)
+  // The three choices share one line.
+  expect(new Set(direct.genders.map(([, y]) => y)).size).toBe(1)
+
+  // A fresh start, then a theme chosen on "我的" first.
+  await page.goto('/')
+  await frame(page, '/pages/home/index').locator('.cell', { hasText: '我的' }).click()
+  const profile = frame(page, '/pages/profile/profile')
+  await profile.getByRole('button', { name: '选择主题', exact: true }).click()
+  await page.getByRole('button', { name: '森绿', exact: true }).click()
+  await expect(profile.locator('.user-panel__theme')).toContainText('主题色：森绿')
+  expect(await boxesOfDetails()).toEqual(direct)
+})
