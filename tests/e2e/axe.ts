@@ -83,6 +83,9 @@ export async function expectAccessible(page: Page, label = ''): Promise<void> {
     await page.emulateMedia({ colorScheme: null, reducedMotion: null })
   }
   expect(found, `accessibility of ${label || page.url()}`).toEqual([])
+  // Icon glyphs are private-use characters of an icon font: never part of what a reader hears.
+  const tree = await page.locator('body').ariaSnapshot()
+  expect(tree.split('\n').filter((line) => /[\uE000-\uF8FF]/u.test(line)), `icon glyphs read out on ${label || page.url()}`).toEqual([])
 }
 
 function expandShortHex(colour: string): string {

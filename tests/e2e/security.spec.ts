@@ -50,19 +50,19 @@ test('sign in, read a notice, browse the address book with the policy in force',
     await expect(detail.locator('.oa-uparse')).toBeVisible()
     pictures = detail.locator('.oa-uparse img')
     if ((await pictures.count()) > 0) break
-    await detail.getByRole('button', { name: '返回' }).click()
+    await detail.getByRole('button', { name: '返回', exact: true }).click()
   }
   await expect(pictures.first()).toHaveAttribute('referrerpolicy', 'no-referrer')
   await expect.poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-  await detail.getByRole('button', { name: '返回' }).click()
-  await list.getByRole('button', { name: '返回' }).click()
+  await detail.getByRole('button', { name: '返回', exact: true }).click()
+  await list.getByRole('button', { name: '返回', exact: true }).click()
 
   const workbench = frameOf(page, '/pages/home/index')
   await workbench.locator('.cell', { hasText: '通讯录' }).click()
   const tree = frameOf(page, '/pages/txl/index').frameLocator('iframe')
   await expect(tree.locator('.row').first()).toBeVisible()
   await tree.locator('#keyword').fill('李')
-  await tree.getByRole('button', { name: '搜索' }).click()
+  await tree.getByRole('button', { name: '搜索', exact: true }).click()
   await expect(tree.locator('.row .name', { hasText: '李' }).first()).toBeVisible()
 
   expect(reported).toEqual([])
@@ -78,10 +78,10 @@ test('open a pending flow in the server\'s own page with the policy in force', a
   await first.click()
   const deal = frameOf(page, '/pages/workflows/flowtodo/deal')
   const server = deal.frameLocator('iframe')
-  await expect(server.getByRole('heading', { name: title })).toBeVisible()
+  await expect(server.getByRole('heading', { name: title, exact: true })).toBeVisible()
   // The server page's own script runs: it hands its title to the app's title bar.
   await expect(deal.locator('.title-bar .title')).toHaveText(/审批$/)
-  await deal.getByRole('button', { name: '返回' }).click()
+  await deal.getByRole('button', { name: '返回', exact: true }).click()
   await expect(frameOf(page, '/pages/home/index')).toBeVisible()
 
   expect(reported).toEqual([])
@@ -114,8 +114,8 @@ test('signing out gives the token up on the server too', async ({ page, request 
   expect((await counts()).status()).toBe(200)
 
   await home.locator('.cell', { hasText: '设置' }).click()
-  await frameOf(page, '/pages/set/set').getByRole('button', { name: '退出登录' }).click()
-  await page.getByRole('button', { name: '确定' }).click()
+  await frameOf(page, '/pages/set/set').getByRole('button', { name: '退出登录', exact: true }).click()
+  await page.getByRole('button', { name: '确定', exact: true }).click()
   await expect(frameOf(page, '/pages/public/login')).toBeVisible()
   await expect.poll(async () => (await counts()).status()).toBe(401)
 })

@@ -33,7 +33,7 @@ test('relaunching the workbench after the session ended elsewhere shows the guar
   await page.goto('/')
   await page.getByPlaceholder('请输入账号').fill('wangxm')
   await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page.locator('.page-frame[data-route="/pages/home/index"]')).toBeVisible()
   await page.getByText('工作统计').click()
   const statistics = page.locator('.page-frame[data-route="/pages/workqk/index"]')
@@ -46,7 +46,7 @@ test('relaunching the workbench after the session ended elsewhere shows the guar
   await other.evaluate(() => window.localStorage.clear())
   await other.close()
 
-  await statistics.getByRole('button', { name: '返回' }).click()
+  await statistics.getByRole('button', { name: '返回', exact: true }).click()
   await expect(page.getByText('该页面需要登录才能访问，请先登录')).toBeVisible()
   await expect(page.locator('.page-frame[data-route="/pages/public/login"]')).toBeVisible()
   // The page that asked stays below the login page.
@@ -57,7 +57,7 @@ test('the browser back gesture closes the top page and stays in the app', async 
   await page.goto('/')
   await page.getByPlaceholder('请输入账号').fill('lihua')
   await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
   const home = page.locator('.page-frame[data-route="/pages/home/index"]')
   await expect(home.locator('.cell .badge').first()).toBeVisible()
   await home.getByText('应用中心').click()
@@ -90,7 +90,7 @@ test('text at twice the reader\'s size stays whole on the main screens', async (
   await expectNoClippedText(page, 'the login page')
   await page.getByPlaceholder('请输入账号').fill('wangxm')
   await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
   const home = page.locator('.page-frame[data-route="/pages/home/index"]')
   await expect(home.locator('.cell .badge').first()).toBeVisible()
   await expectNoClippedText(page, 'the workbench')
@@ -103,7 +103,7 @@ test('text at twice the reader\'s size stays whole on the main screens', async (
     const screen = page.locator(`.page-frame[data-route="${route}"]`)
     await expect(screen.locator(ready).first()).toBeVisible()
     await expectNoClippedText(page, tile)
-    await screen.getByRole('button', { name: '返回' }).click()
+    await screen.getByRole('button', { name: '返回', exact: true }).click()
     await expect(home).toBeVisible()
   }
 
