@@ -83,6 +83,38 @@ test('the browser back gesture closes the top page and stays in the app', async 
   await expect(page).toHaveTitle('应用中心')
 })
 
+test('every screen exposes one main landmark, holding the top page, also while a page slides in', async ({ page }) => {
+  const main = page.getByRole('main')
+  await page.goto('/')
+  await expect(frameOf(page, '/pages/public/login')).toBeVisible()
+  await expect(main).toHaveCount(1)
+  const home = await signIn(page, 'wangxm', { open: false })
+  await expect(main).toHaveCount(1)
+  await expect(main.locator('.page-frame:visible')).toHaveCount(1)
+  await home.locator('.cell', { hasText: '我的' }).click()
+  const profile = frameOf(page, '/pages/profile/profile')
+  await expect(profile.locator('.user-panel__name')).toBeVisible()
+  await expect(main).toHaveCount(1)
+
+  // The help centre slides in slowly enough to be looked at halfway.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Animation.enable')
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 })
+  await profile.locator('.user-panel__row', { hasText: '站点帮助' }).click()
+  const help = frameOf(page, '/pages/application/HelpCenter/index')
+  await expect.poll(() => help.evaluate((frame) => frame.getAnimations().some((animation) => animation.playState === 'running'))).toBe(true)
+  await expect(main).toHaveCount(1)
+  await expect(main.locator('.page-frame:visible')).toHaveCount(1)
+  await expect(main.getByRole('heading', { name: '站点帮助', exact: true })).toBeVisible()
+  await expect(profile).toBeHidden()
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 })
+
+  await page.goBack()
+  await expect(profile).toBeVisible()
+  await expect(main).toHaveCount(1)
+  await expect(main.locator('.user-panel__name')).toBeVisible()
+})
+
 test('text at twice the reader\'s size stays whole on the main screens', async ({ page }) => {
   await setTextSize(page, 200)
   await page.goto('/')
