@@ -8,6 +8,7 @@ import { preloadPages } from './scripts/vite-preload-pages.ts'
 import { installableWebApp } from './scripts/vite-pwa.ts'
 import { contentSecurityPolicyMeta, dropIconFontFallback } from './scripts/vite-csp.ts'
 import { eagerCompileHint } from './scripts/vite-compile-hints.ts'
+import { vantStyles } from './scripts/vite-vant-styles.ts'
 
 // The views a start opens first: the workbench with a stored session, the login page without.
 const ENTRY_VIEWS = { signedIn: 'src/pages/home/index.vue', signedOut: 'src/pages/public/login.vue' }
@@ -21,6 +22,7 @@ export default defineConfig({
     vue(),
     // Vant components are imported per component (with their styles) where a template uses them.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    vantStyles(),
     staticFolder('static'),
     installableWebApp(),
     preloadPages(FIRST_MODULES),

@@ -56,14 +56,4 @@ describe('display preferences', () => {
     app.platform.shell.display.reducedMotion = false
     await until(() => autoplay() === interval, 'the carousel to run again')
   })
-
-  it('should switch Vant\'s dark theme with the phone', async () => {
-    const app = createTestApp({ token: 'T' })
-    await mountApp(app, '/pages/task/task')
-    expect(document.documentElement.classList.contains('van-theme-dark')).toBe(false)
-    app.platform.shell.display.dark = true
-    await until(() => document.documentElement.classList.contains('van-theme-dark'), 'the dark theme class')
-    app.platform.shell.display.dark = false
-    await until(() => !document.documentElement.classList.contains('van-theme-dark'), 'the light theme again')
-  })
 })

@@ -16,7 +16,7 @@
  *   next page is asked for (also when `isOver` is set). While a request is on its way it does nothing.
  * - `refresh()` empties the list at once and loads page 1; `reload()` loads page 1 and replaces
  *   the list when it arrives (the list stays on screen meanwhile). Both clear `isOver` and drop the
- *   answers of every request sent before them (a generation counter), so a late page never lands
+ *   answers of every request sent before them (`latestRequest`), so a late page never lands
  *   in the new list.
  *
  * Answers (the response body): an array appends its records (an empty one appends nothing and
@@ -24,10 +24,11 @@
  * error record) changes nothing, and a `msg` in it goes to `onMessage`. A failed request, or such an
  * unusable answer to a next page, gives the page number back, so the same page is asked for again
  * at the next bottom instead of ending the list. `onSettled` runs after every answer or failure of
- * the current generation (stop the pull-down indicator there).
+ * the current round (stop the pull-down indicator there).
  */
 import { asRecord } from '@/utils/answer'
 import { serverMessage } from '@/api/answers/message'
+import { latestRequest } from './latestRequest'
 
 export const PAGE_SIZE = 10
 
@@ -54,7 +55,7 @@ export interface PagedListOptions<T> {
   onEmptyPage?(): void
   /** An unusable answer carried this message. */
   onMessage?(message: string): void
-  /** A request of the current generation has been answered or has failed. */
+  /** A request of the current round has been answered or has failed. */
   onSettled?(): void
 }
 
@@ -89,7 +90,8 @@ export function readPage<T>(body: unknown, toItem: (element: unknown) => T | nul
 export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const state = options.state ?? pagedListState<T>()
   const toItem = options.toItem ?? defaultItem<T>
-  let generation = 0
+  // Refresh and reload begin a new round: answers of the rounds before them are dropped.
+  const rounds = latestRequest()
   let started = false
   let pending = 0
   // Elements the server sent for the pages shown, so a left-out element never makes a full page look short.
@@ -98,7 +100,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   type Mode = 'first' | 'append' | 'replace' | 'next'
 
   async function load(page: number, mode: Mode): Promise<void> {
-    const mine = generation
+    const isCurrent = rounds.join()
     pending += 1
     state.loading = true
     let body: unknown
@@ -108,7 +110,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     } catch {
       failed = true
     }
-    if (mine !== generation) return
+    if (!isCurrent()) return
     pending -= 1
     state.loading = pending > 0
     const answer: PageAnswer<T> | null = failed ? null : readPage(body, toItem)
@@ -135,14 +137,13 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     options.onSettled?.()
   }
 
-  function restart(): number {
-    generation += 1
+  function restart(): void {
+    rounds.begin()
     pending = 0
     state.loading = false
     started = true
     state.pageIndex = 1
     state.isOver = false
-    return generation
   }
 
   return {

@@ -6,6 +6,9 @@ type Violation = AxeResults['violations'][number]
 type ViolationNode = Violation['nodes'][number]
 
 const BLOCKING = new Set(['serious', 'critical'])
+// The main landmark's rules are of moderate impact, yet a screen without its one main loses the
+// "skip to content" of every screen reader.
+const BLOCKING_RULES = new Set(['landmark-one-main', 'landmark-no-duplicate-main', 'landmark-main-is-top-level'])
 const SCHEMES = ['light', 'dark'] as const
 
 /**
@@ -22,7 +25,7 @@ function isWhiteOnTheme(node: ViolationNode, themeColour: string): boolean {
 
 function blocking(results: AxeResults, themeColour: string, decorative: ReadonlySet<string>): Violation[] {
   return results.violations
-    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .filter((violation) => BLOCKING.has(violation.impact ?? '') || BLOCKING_RULES.has(violation.id))
     .map((violation) => violation.id === 'color-contrast'
       ? { ...violation, nodes: violation.nodes.filter((node) => !isWhiteOnTheme(node, themeColour) && !decorative.has(node.target.join(' '))) }
       : violation)
@@ -83,6 +86,12 @@ export async function expectAccessible(page: Page, label = ''): Promise<void> {
     await page.emulateMedia({ colorScheme: null, reducedMotion: null })
   }
   expect(found, `accessibility of ${label || page.url()}`).toEqual([])
+  // axe lets a missing main pass where a page covers the whole window, taking it for a modal
+  // dialog, so the landmark is counted in what assistive technology gets.
+  await expect(page.getByRole('main'), `the main landmarks of ${label || page.url()}`).toHaveCount(1)
+  // Icon glyphs are private-use characters of an icon font: never part of what a reader hears.
+  const tree = await page.locator('body').ariaSnapshot()
+  expect(tree.split('\n').filter((line) => /[\uE000-\uF8FF]/u.test(line)), `icon glyphs read out on ${label || page.url()}`).toEqual([])
 }
 
 function expandShortHex(colour: string): string {

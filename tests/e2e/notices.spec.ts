@@ -38,7 +38,7 @@ for (const kind of KINDS) {
 
     await home.locator('.cell', { hasText: kind.tile }).click()
     const list = frame(page, kind.list)
-    await expect(list.getByRole('tab', { name: '未读' })).toHaveAttribute('aria-selected', 'true')
+    await expect(list.getByRole('tab', { name: '未读', exact: true })).toHaveAttribute('aria-selected', 'true')
     const first = list.locator('.read-card').first()
     const title = (await first.locator('.read-card__title').textContent()) ?? ''
     expect(title).not.toBe('')
@@ -84,21 +84,21 @@ for (const kind of KINDS) {
         await expect(viewer.locator('table')).toBeVisible()
       }
       await expectAccessible(page, previewTitle)
-      await preview.getByRole('button', { name: '返回' }).click()
+      await preview.getByRole('button', { name: '返回', exact: true }).click()
       await expect(detail).toBeVisible()
       await expect(page.locator('.page-frame')).toHaveCount(1)
     }
 
-    await detail.getByRole('button', { name: '返回' }).click()
+    await detail.getByRole('button', { name: '返回', exact: true }).click()
     await expect(list).toBeVisible()
-    await expect(list.getByRole('tab', { name: '未读' })).toHaveAttribute('aria-selected', 'true')
+    await expect(list.getByRole('tab', { name: '未读', exact: true })).toHaveAttribute('aria-selected', 'true')
     await expect(list.locator('.read-card')).toHaveCount(before - 1)
     await expect(list.locator('.read-card__title', { hasText: title })).toHaveCount(0)
-    await list.getByRole('tab', { name: '已读' }).click()
-    await expect(list.getByRole('tab', { name: '已读' })).toHaveAttribute('aria-selected', 'true')
+    await list.getByRole('tab', { name: '已读', exact: true }).click()
+    await expect(list.getByRole('tab', { name: '已读', exact: true })).toHaveAttribute('aria-selected', 'true')
     await findCard(list, title)
 
-    await list.getByRole('button', { name: '返回' }).click()
+    await list.getByRole('button', { name: '返回', exact: true }).click()
     home = frame(page, '/pages/home/index')
     await expect(home.locator('.cell .name').first()).toBeVisible()
     if (before - 1 === 0) {
@@ -119,7 +119,7 @@ test('page through the read notices to the end, which is said at every arrival t
   })
   await home.locator('.cell', { hasText: '通知公告' }).click()
   const list = frame(page, '/pages/note/oanotice')
-  await list.getByRole('tab', { name: '已读' }).click()
+  await list.getByRole('tab', { name: '已读', exact: true }).click()
   await expect(list.locator('.read-card')).toHaveCount(10)
   const scroller = list.locator('.read-scroller')
   const toast = page.getByText('暂无更多数据')
@@ -145,11 +145,60 @@ test('page through the read notices to the end, which is said at every arrival t
   expect(await list.locator('.read-card').count()).toBe(total)
 })
 
+test('back on a tab after the other was paged to its end, the first arrival at the end asks for page 2', async ({ page }) => {
+  const home = await signIn(page, 'lihua')
+  const asked: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.endsWith('/getNoteListByEmployeeId.ashx')) asked.push(`${url.searchParams.get('tp')}:${url.searchParams.get('PageNumber')}`)
+  })
+  await home.locator('.cell', { hasText: '通知公告' }).click()
+  const list = frame(page, '/pages/note/oanotice')
+  const scroller = list.locator('.read-scroller')
+  const toast = page.getByText('暂无更多数据')
+  const loading = page.locator('.van-toast--loading')
+  const showTab = async (name: string, tp: string) => {
+    const sent = asked.length
+    await list.getByRole('tab', { name, exact: true }).click()
+    await expect.poll(() => asked.slice(sent)).toEqual([`${tp}:1`])
+    await expect(loading).toBeHidden()
+  }
+  const upAndDown = () => scroller.evaluate(async (el) => {
+    el.scrollTo(0, 0)
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    el.scrollTo(0, el.scrollHeight)
+  })
+
+  await expect.poll(() => asked).toEqual(['wd:1'])
+  // 已读 paged to its end: the list stands at the end of its last page.
+  await showTab('已读', 'yd')
+  for (let attempt = 0; attempt < 6 && !(await toast.isVisible()); attempt += 1) {
+    const cards = await list.locator('.read-card').count()
+    await Promise.all([page.waitForResponse((r) => r.url().includes('/getNoteListByEmployeeId.ashx')), upAndDown()])
+    await expect.poll(async () => (await toast.isVisible()) || (await list.locator('.read-card').count()) > cards).toBe(true)
+  }
+  await expect(toast).toBeVisible()
+  // The short 未读 list, then 已读 again: its first ten cards show from the top.
+  await showTab('未读', 'wd')
+  await showTab('已读', 'yd')
+  await expect(list.locator('.read-card')).toHaveCount(10)
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0)
+
+  // One move to the end asks for page 2, and the next arrival for page 3.
+  const sent = asked.length
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect.poll(() => asked.slice(sent), { timeout: 4_000 }).toEqual(['yd:2'])
+  await expect.poll(() => list.locator('.read-card').count()).toBe(20)
+  await expect(loading).toBeHidden()
+  await upAndDown()
+  await expect.poll(() => asked.slice(sent)).toEqual(['yd:2', 'yd:3'])
+})
+
 test('pull the list down: the spinner shows for three seconds, then page 1 of the tab reloads', async ({ page }) => {
   const home = await signIn(page, 'lihua')
   await home.locator('.cell', { hasText: '新闻' }).click()
   const list = frame(page, '/pages/news/news')
-  await list.getByRole('tab', { name: '已读' }).click()
+  await list.getByRole('tab', { name: '已读', exact: true }).click()
   await expect(list.locator('.read-card')).toHaveCount(10)
   const asked: { at: number; query: string }[] = []
   page.on('request', (request) => {
@@ -234,7 +283,7 @@ for (const hostile of HOSTILE_DETAILS) {
     await expect(detail.locator('.oa-uparse').locator('script, iframe, svg, form, input, style, base, meta')).toHaveCount(0)
 
     // Whatever the body lays out stays inside the body: the app's own elements still get the taps.
-    const own = [detail.getByRole('button', { name: '返回' }), detail.locator('.read-detail__title'), detail.locator('.read-detail__meta')]
+    const own = [detail.getByRole('button', { name: '返回', exact: true }), detail.locator('.read-detail__title'), detail.locator('.read-detail__meta')]
     if (hostile.list !== '/pages/news/news') own.push(detail.locator('.read-detail__file').first())
     for (const element of own) {
       await element.scrollIntoViewIfNeeded()
@@ -263,7 +312,7 @@ for (const hostile of HOSTILE_DETAILS) {
 
     expect(page.url()).toBe(appUrl)
     expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined()
-    await detail.getByRole('button', { name: '返回' }).click()
+    await detail.getByRole('button', { name: '返回', exact: true }).click()
     await expect(frame(page, hostile.list)).toBeVisible()
   })
 }
@@ -274,7 +323,7 @@ async function openFromList(page: Page, listRoute: string, detail: string): Prom
   const tile = { '/pages/note/oanotice': '通知公告', '/pages/news/news': '新闻', '/pages/msg/msg': '消息' }[listRoute] ?? ''
   await home.locator('.cell', { hasText: tile }).click()
   const list = frame(page, listRoute)
-  await list.getByRole('tab', { name: '已读' }).click()
+  await list.getByRole('tab', { name: '已读', exact: true }).click()
   await list.locator('.read-card').first().click()
   await expect(frame(page, detail)).toBeVisible()
 }

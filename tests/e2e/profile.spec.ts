@@ -26,9 +26,9 @@ test('the profile shows the employee, takes a theme, clears the cache, and setti
   await expect(profile.locator('.user-panel__row', { hasText: '检查更新' })).toContainText('当前版本 2.1.1')
   await expectAccessible(page, 'the profile')
 
-  await profile.getByRole('button', { name: '选择主题' }).click()
+  await profile.getByRole('button', { name: '选择主题', exact: true }).click()
   await expect(page.getByText('选择颜色')).toBeVisible()
-  await page.getByRole('button', { name: '森绿' }).click()
+  await page.getByRole('button', { name: '森绿', exact: true }).click()
   await expect(profile.locator('.title-bar')).toHaveCSS('background-color', 'rgb(57, 181, 74)')
   await expect(profile.locator('.user-panel__theme')).toContainText('主题色：森绿')
 
@@ -42,7 +42,7 @@ test('the profile shows the employee, takes a theme, clears the cache, and setti
 
   await profile.locator('.user-panel__row', { hasText: '清除缓存' }).click()
   await expect(page.getByText('确定要清除缓存吗')).toBeVisible()
-  await page.getByRole('button', { name: '确定' }).click()
+  await page.getByRole('button', { name: '确定', exact: true }).click()
   await expect(page.getByText('清除缓存成功')).toBeVisible()
   await expect(profile.locator('.user-panel__row', { hasText: '清除缓存' })).toContainText('0 kb')
   expect(await page.evaluate(() => Object.keys(window.localStorage))).toEqual([])
@@ -55,9 +55,9 @@ test('the profile shows the employee, takes a theme, clears the cache, and setti
   const settings = frame(page, '/pages/set/set')
   await expect(settings.locator('.user-panel__name')).toHaveText('王晓明')
   await expectAccessible(page, 'the settings')
-  await settings.getByRole('button', { name: '退出登录' }).click()
+  await settings.getByRole('button', { name: '退出登录', exact: true }).click()
   await expect(page.getByText('确定要退出登录么')).toBeVisible()
-  await page.getByRole('button', { name: '确定' }).click()
+  await page.getByRole('button', { name: '确定', exact: true }).click()
   await expect(frame(page, '/pages/public/login')).toBeVisible()
   await expect(page.locator('.page-frame')).toHaveCount(1)
 })
@@ -66,12 +66,12 @@ test('cancelling sign-out stays signed in on the settings page', async ({ page }
   const home = await signIn(page, 'lihua')
   await home.locator('.cell', { hasText: '设置' }).click()
   const settings = frame(page, '/pages/set/set')
-  await settings.getByRole('button', { name: '退出登录' }).click()
-  await page.getByRole('button', { name: '取消' }).click()
+  await settings.getByRole('button', { name: '退出登录', exact: true }).click()
+  await page.getByRole('button', { name: '取消', exact: true }).click()
   await expect(page.getByText('确定要退出登录么')).toBeHidden()
   await expect(settings.locator('.user-panel__name')).toHaveText('李华')
   expect(await page.evaluate(() => Object.keys(window.localStorage).some((key) => key.endsWith('token')))).toBe(true)
-  await settings.getByRole('button', { name: '返回' }).click()
+  await settings.getByRole('button', { name: '返回', exact: true }).click()
   await expect(frame(page, '/pages/home/index')).toBeVisible()
 })
 
@@ -96,11 +96,11 @@ test.describe('with a demo server of our own', () => {
     await expectAccessible(page, 'the password form')
 
     await form.getByPlaceholder('请输入手机号码').fill('12345')
-    await form.getByRole('button', { name: '获取验证码' }).click()
+    await form.getByRole('button', { name: '获取验证码', exact: true }).click()
     await expect(page.getByText('请输入正确的手机号码')).toBeVisible()
 
     await form.getByPlaceholder('请输入手机号码').fill(mobile)
-    await form.getByRole('button', { name: '获取验证码' }).click()
+    await form.getByRole('button', { name: '获取验证码', exact: true }).click()
     await expect(page.getByText('验证码发送成功, 请在手机上查看')).toBeVisible()
     await expect(form.getByRole('button', { name: /重新发送 \(\d+\)/ })).toBeDisabled()
     const code = /验证码 (\d{4})/.exec(log.find((line) => line.includes(mobile)) ?? '')?.[1]
@@ -109,24 +109,24 @@ test.describe('with a demo server of our own', () => {
     await form.getByPlaceholder('请输入验证码').fill(code === '0000' ? '1111' : '0000')
     await form.getByPlaceholder('请输入密码', { exact: true }).fill('velmora-2026')
     await form.getByPlaceholder('请输入确认密码').fill('velmora-2026')
-    await form.getByRole('button', { name: '修改密码' }).click()
+    await form.getByRole('button', { name: '修改密码', exact: true }).click()
     await expect(page.getByText('验证码错误')).toBeVisible()
 
     await form.getByPlaceholder('请输入验证码').fill(code!)
-    await form.getByRole('button', { name: '修改密码' }).click()
+    await form.getByRole('button', { name: '修改密码', exact: true }).click()
     await expect(page.getByText('密码重置成功')).toBeVisible()
     await expect(frame(page, '/pages/profile/profile')).toBeVisible()
     expect(log.join('\n')).not.toContain('velmora-2026')
 
-    await frame(page, '/pages/profile/profile').getByRole('button', { name: '退出登录' }).click()
-    await page.getByRole('button', { name: '确定' }).click()
+    await frame(page, '/pages/profile/profile').getByRole('button', { name: '退出登录', exact: true }).click()
+    await page.getByRole('button', { name: '确定', exact: true }).click()
     const login = frame(page, '/pages/public/login')
     await login.getByPlaceholder('请输入账号').fill('wangxm')
     await login.getByPlaceholder('请输入密码').fill('123456')
-    await login.getByRole('button', { name: '登录' }).click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
     await expect(page.getByText('账号或密码错误')).toBeVisible()
     await login.getByPlaceholder('请输入密码').fill('velmora-2026')
-    await login.getByRole('button', { name: '登录' }).click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
     await expect(frame(page, '/pages/home/index').locator('.cell').first()).toBeVisible()
   })
 
@@ -142,7 +142,7 @@ test.describe('with a demo server of our own', () => {
 
     const opened = context.waitForEvent('page')
     const fetched = context.waitForEvent('request', (request) => request.url().includes('/download/velmora-2.3.0.apk'))
-    await dialog.getByRole('button', { name: '立即更新' }).click()
+    await dialog.getByRole('button', { name: '立即更新', exact: true }).click()
     await opened
     expect((await fetched).url()).toBe(`${server.base}/download/velmora-2.3.0.apk`)
     await expect(dialog).toBeVisible()
@@ -158,13 +158,13 @@ test.describe('with a demo server of our own', () => {
 
     await page.getByPlaceholder('请输入账号').fill('wangxm')
     await page.getByPlaceholder('请输入密码').fill('123456')
-    await page.getByRole('button', { name: '登录' }).click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
     const home = frame(page, '/pages/home/index')
     await home.locator('.cell', { hasText: '设置' }).click()
     await frame(page, '/pages/set/set').locator('.user-panel__row', { hasText: '检查更新' }).click()
     const version = frame(page, '/pages/set/versionUpgrade')
     await expect(version.getByText('版本号：2.2.0')).toBeVisible()
-    await version.getByRole('button', { name: '检查更新' }).click()
+    await version.getByRole('button', { name: '检查更新', exact: true }).click()
     await expect(dialog.getByText('以后再说')).toBeVisible()
   })
 })
@@ -176,7 +176,7 @@ test('the version page says "暂无新版本" when the registry offers nothing',
   const version = frame(page, '/pages/set/versionUpgrade')
   await expect(version.getByText('版本号：2.2.0')).toBeVisible()
   await expectAccessible(page, 'the version page')
-  await version.getByRole('button', { name: '检查更新' }).click()
+  await version.getByRole('button', { name: '检查更新', exact: true }).click()
   await expect(page.getByText('暂无新版本')).toBeVisible()
   await expect(page.locator('.oa-update-dialog')).toHaveCount(0)
 })
@@ -188,7 +188,7 @@ test('the feedback form shows the pictures chosen in the file picker as thumbnai
   const list = frame(page, '/pages/application/Feedback/index')
   await expect(list.locator('.feedback__item')).toHaveCount(8)
   await expectAccessible(page, 'the feedback list')
-  await list.getByRole('button', { name: '意见反馈' }).click()
+  await list.getByRole('button', { name: '意见反馈', exact: true }).click()
   const form = frame(page, '/pages/application/Feedback/feedback')
   // The fields sit on their own grey boxes: no hairline is drawn under them.
   await expect(form.locator('.feedback-form__contact')).toBeVisible()
@@ -197,17 +197,17 @@ test('the feedback form shows the pictures chosen in the file picker as thumbnai
   const uploads: string[] = []
   page.on('request', (request) => { if (request.method() === 'POST') uploads.push(request.url()) })
   const chooser = page.waitForEvent('filechooser')
-  await form.getByRole('button', { name: '添加图片' }).click()
+  await form.getByRole('button', { name: '添加图片 0/9', exact: true }).click()
   await (await chooser).setFiles(['static/images/head.png', 'static/images/logo.png'])
   await expect(form.locator('.feedback-form__thumb img')).toHaveCount(2)
   await expect(form.locator('.feedback-form__thumb img').first()).toHaveAttribute('src', /^blob:/)
   expect(await form.locator('.feedback-form__thumb img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-  await expect(form.getByRole('button', { name: '添加图片' })).toContainText('2/9')
+  await expect(form.getByRole('button', { name: '添加图片 2/9', exact: true })).toBeVisible()
   await expectAccessible(page, 'the feedback form')
 
-  await form.getByRole('button', { name: '删除图片' }).first().click()
+  await form.getByRole('button', { name: '删除图片', exact: true }).first().click()
   await expect(form.locator('.feedback-form__thumb img')).toHaveCount(1)
-  await form.getByRole('button', { name: '提交' }).click()
+  await form.getByRole('button', { name: '提交', exact: true }).click()
   await expect(page.getByText('提交成功')).toBeVisible()
   await expect(list).toBeVisible()
   expect(uploads).toEqual([])
@@ -221,8 +221,8 @@ test.describe('on a 360 px wide phone', () => {
     await home.locator('.cell', { hasText: '我的' }).click()
     const profile = frame(page, '/pages/profile/profile')
     // Choosing a theme first loads the kit's styles in another order than a direct visit.
-    await profile.getByRole('button', { name: '选择主题' }).click()
-    await page.getByRole('button', { name: '森绿' }).click()
+    await profile.getByRole('button', { name: '选择主题', exact: true }).click()
+    await page.getByRole('button', { name: '森绿', exact: true }).click()
     await profile.locator('.user-panel__name').click()
     const details = frame(page, '/pages/user/userinfo/userinfo')
     const email = details.locator('[name="email"]')
@@ -275,8 +275,46 @@ test.describe('on a 360 px wide phone', () => {
     // Counting down, the code button keeps its width: the code placeholder still shows whole.
     await page.route((url) => url.pathname.endsWith('/sendSmsCode.ashx'), (route) => route.fulfill({ json: { success: true } }))
     await form.getByPlaceholder('请输入手机号码').fill('13800000000')
-    await form.getByRole('button', { name: '获取验证码' }).click()
+    await form.getByRole('button', { name: '获取验证码', exact: true }).click()
     await expect(form.getByRole('button', { name: /重新发送 \(\d+\)/ })).toBeDisabled()
     await expectTidy()
   })
+})
+
+test('the personal details are laid out alike whichever screens were opened before them', async ({ page }) => {
+  /** The label column and the gender choices of "个人资料", relative to its frame. */
+  const boxesOfDetails = async () => {
+    await frame(page, '/pages/profile/profile').locator('.user-panel__name').click()
+    const details = frame(page, '/pages/user/userinfo/userinfo')
+    await expect(details.getByRole('radio', { name: '女', exact: true })).toBeVisible()
+    return details.evaluate((root) => {
+      const origin = root.getBoundingClientRect()
+      const box = (el: Element) => {
+        const { x, y, width, height } = el.getBoundingClientRect()
+        return [x - origin.x, y - origin.y, width, height].map(Math.round)
+      }
+      return {
+        labels: [...root.querySelectorAll('.van-field__label')].map(box),
+        genders: [...root.querySelectorAll('[role="radio"]')].map(box),
+      }
+    })
+  }
+
+  // Right after signing in.
+  const home = await signIn(page)
+  await home.locator('.cell', { hasText: '我的' }).click()
+  const direct = await boxesOfDetails()
+  expect(direct.genders).toHaveLength(3)
+  // The three choices share one line.
+  expect(new Set(direct.genders.map(([, y]) => y)).size).toBe(1)
+
+  // A fresh start, then a theme chosen on "我的" first.
+  await page.goto('/')
+  await frame(page, '/pages/home/index').locator('.cell', { hasText: '我的' }).click()
+  const profile = frame(page, '/pages/profile/profile')
+  await profile.getByRole('button', { name: '选择主题', exact: true }).click()
+  await page.getByRole('button', { name: '森绿', exact: true }).click()
+  await expect(profile.locator('.user-panel__theme')).toContainText('主题色：森绿')
+  expect(await boxesOfDetails()).toEqual(direct)
+  await expectAccessible(page, 'the personal details')
 })

@@ -75,7 +75,7 @@ test('offline, the app still opens on the login page and says the network failed
   await expect(login.getByPlaceholder('请输入账号')).toBeVisible()
   await page.getByPlaceholder('请输入账号').fill('lihua')
   await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
   await expect(login).toBeVisible()
 })
@@ -133,7 +133,7 @@ test('a newly deployed build is offered with "发现新版本，点击刷新" an
     await expect(dialog).toContainText('发现新版本，点击刷新')
 
     const reloaded = page.waitForEvent('framenavigated')
-    await dialog.getByRole('button', { name: '刷新' }).click()
+    await dialog.getByRole('button', { name: '刷新', exact: true }).click()
     await reloaded
     await expect(frame(page, '/pages/public/login')).toBeVisible()
     await expect(page.locator('.van-dialog')).toBeHidden()

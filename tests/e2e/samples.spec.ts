@@ -15,10 +15,10 @@ test('a to-do item takes a quick phrase and a decision, then the list comes back
   await expectAccessible(page, 'the to-do item')
   await detail.locator('textarea').fill('先看看')
   await detail.getByText('快速键入').click()
-  await page.getByRole('button', { name: '不同意' }).click()
+  await page.getByRole('button', { name: '不同意', exact: true }).click()
   await expect(detail.locator('textarea')).toHaveValue('不同意')
 
-  await detail.getByRole('button', { name: '拒绝' }).click()
+  await detail.getByRole('button', { name: '拒绝', exact: true }).click()
   await expect(page.getByText('操作成功')).toBeVisible()
   await expect(works).toBeVisible()
   await expect(page.locator('.page-frame')).toHaveCount(1)

@@ -50,19 +50,19 @@ test('sign in, read a notice, browse the address book with the policy in force',
     await expect(detail.locator('.oa-uparse')).toBeVisible()
     pictures = detail.locator('.oa-uparse img')
     if ((await pictures.count()) > 0) break
-    await detail.getByRole('button', { name: '返回' }).click()
+    await detail.getByRole('button', { name: '返回', exact: true }).click()
   }
   await expect(pictures.first()).toHaveAttribute('referrerpolicy', 'no-referrer')
   await expect.poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-  await detail.getByRole('button', { name: '返回' }).click()
-  await list.getByRole('button', { name: '返回' }).click()
+  await detail.getByRole('button', { name: '返回', exact: true }).click()
+  await list.getByRole('button', { name: '返回', exact: true }).click()
 
   const workbench = frameOf(page, '/pages/home/index')
   await workbench.locator('.cell', { hasText: '通讯录' }).click()
   const tree = frameOf(page, '/pages/txl/index').frameLocator('iframe')
   await expect(tree.locator('.row').first()).toBeVisible()
   await tree.locator('#keyword').fill('李')
-  await tree.getByRole('button', { name: '搜索' }).click()
+  await tree.getByRole('button', { name: '搜索', exact: true }).click()
   await expect(tree.locator('.row .name', { hasText: '李' }).first()).toBeVisible()
 
   expect(reported).toEqual([])
@@ -78,10 +78,10 @@ test('open a pending flow in the server\'s own page with the policy in force', a
   await first.click()
   const deal = frameOf(page, '/pages/workflows/flowtodo/deal')
   const server = deal.frameLocator('iframe')
-  await expect(server.getByRole('heading', { name: title })).toBeVisible()
+  await expect(server.getByRole('heading', { name: title, exact: true })).toBeVisible()
   // The server page's own script runs: it hands its title to the app's title bar.
   await expect(deal.locator('.title-bar .title')).toHaveText(/审批$/)
-  await deal.getByRole('button', { name: '返回' }).click()
+  await deal.getByRole('button', { name: '返回', exact: true }).click()
   await expect(frameOf(page, '/pages/home/index')).toBeVisible()
 
   expect(reported).toEqual([])
@@ -108,7 +108,7 @@ test('a session the server has ended sends the user to the login page once, with
 
 // A secret the user asked to forget must not stay valid on the server.
 for (const [way, act] of [
-  ['signing out', (settings: Locator) => settings.getByRole('button', { name: '退出登录' }).click()],
+  ['signing out', (settings: Locator) => settings.getByRole('button', { name: '退出登录', exact: true }).click()],
   ['clearing the cache', (settings: Locator) => settings.locator('.user-panel__row', { hasText: '清除缓存' }).click()],
 ] as const) {
   test(`${way} gives the token up on the server too`, async ({ page, request }) => {
@@ -120,7 +120,7 @@ for (const [way, act] of [
 
     await home.locator('.cell', { hasText: '设置' }).click()
     await act(frameOf(page, '/pages/set/set'))
-    await page.getByRole('button', { name: '确定' }).click()
+    await page.getByRole('button', { name: '确定', exact: true }).click()
     await expect.poll(() => storedValue(page, 'token')).toBeNull()
     await expect.poll(async () => (await counts()).status()).toBe(401)
   })

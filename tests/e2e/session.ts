@@ -16,7 +16,7 @@ export async function signIn(page: Page, account = 'wangxm', options: SignInOpti
   if (options.open !== false) await page.goto(options.base || '/')
   await page.getByPlaceholder('请输入账号').fill(account)
   await page.getByPlaceholder('请输入密码').fill(options.password ?? '123456')
-  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
   const home = frameOf(page, '/pages/home/index')
   await expect(home.locator('.cell .name').first()).toBeVisible()
   return home

@@ -33,7 +33,7 @@ test('relaunching the workbench after the session ended elsewhere shows the guar
   await page.goto('/')
   await page.getByPlaceholder('请输入账号').fill('wangxm')
   await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page.locator('.page-frame[data-route="/pages/home/index"]')).toBeVisible()
   await page.getByText('工作统计').click()
   const statistics = page.locator('.page-frame[data-route="/pages/workqk/index"]')
@@ -46,7 +46,7 @@ test('relaunching the workbench after the session ended elsewhere shows the guar
   await other.evaluate(() => window.localStorage.clear())
   await other.close()
 
-  await statistics.getByRole('button', { name: '返回' }).click()
+  await statistics.getByRole('button', { name: '返回', exact: true }).click()
   await expect(page.getByText('该页面需要登录才能访问，请先登录')).toBeVisible()
   await expect(page.locator('.page-frame[data-route="/pages/public/login"]')).toBeVisible()
   // The page that asked stays below the login page.
@@ -57,7 +57,7 @@ test('the browser back gesture closes the top page and stays in the app', async 
   await page.goto('/')
   await page.getByPlaceholder('请输入账号').fill('lihua')
   await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
   const home = page.locator('.page-frame[data-route="/pages/home/index"]')
   await expect(home.locator('.cell .badge').first()).toBeVisible()
   await home.getByText('应用中心').click()
@@ -83,6 +83,38 @@ test('the browser back gesture closes the top page and stays in the app', async 
   await expect(page).toHaveTitle('应用中心')
 })
 
+test('every screen exposes one main landmark, holding the top page, also while a page slides in', async ({ page }) => {
+  const main = page.getByRole('main')
+  await page.goto('/')
+  await expect(frameOf(page, '/pages/public/login')).toBeVisible()
+  await expect(main).toHaveCount(1)
+  const home = await signIn(page, 'wangxm', { open: false })
+  await expect(main).toHaveCount(1)
+  await expect(main.locator('.page-frame:visible')).toHaveCount(1)
+  await home.locator('.cell', { hasText: '我的' }).click()
+  const profile = frameOf(page, '/pages/profile/profile')
+  await expect(profile.locator('.user-panel__name')).toBeVisible()
+  await expect(main).toHaveCount(1)
+
+  // The help centre slides in slowly enough to be looked at halfway.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Animation.enable')
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 })
+  await profile.locator('.user-panel__row', { hasText: '站点帮助' }).click()
+  const help = frameOf(page, '/pages/application/HelpCenter/index')
+  await expect.poll(() => help.evaluate((frame) => frame.getAnimations().some((animation) => animation.playState === 'running'))).toBe(true)
+  await expect(main).toHaveCount(1)
+  await expect(main.locator('.page-frame:visible')).toHaveCount(1)
+  await expect(main.getByRole('heading', { name: '站点帮助', exact: true })).toBeVisible()
+  await expect(profile).toBeHidden()
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 })
+
+  await page.goBack()
+  await expect(profile).toBeVisible()
+  await expect(main).toHaveCount(1)
+  await expect(main.locator('.user-panel__name')).toBeVisible()
+})
+
 test('text at twice the reader\'s size stays whole on the main screens', async ({ page }) => {
   await setTextSize(page, 200)
   await page.goto('/')
@@ -90,7 +122,7 @@ test('text at twice the reader\'s size stays whole on the main screens', async (
   await expectNoClippedText(page, 'the login page')
   await page.getByPlaceholder('请输入账号').fill('wangxm')
   await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
   const home = page.locator('.page-frame[data-route="/pages/home/index"]')
   await expect(home.locator('.cell .badge').first()).toBeVisible()
   await expectNoClippedText(page, 'the workbench')
@@ -103,7 +135,7 @@ test('text at twice the reader\'s size stays whole on the main screens', async (
     const screen = page.locator(`.page-frame[data-route="${route}"]`)
     await expect(screen.locator(ready).first()).toBeVisible()
     await expectNoClippedText(page, tile)
-    await screen.getByRole('button', { name: '返回' }).click()
+    await screen.getByRole('button', { name: '返回', exact: true }).click()
     await expect(home).toBeVisible()
   }
 

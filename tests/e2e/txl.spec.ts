@@ -57,7 +57,7 @@ test('find a colleague in the address book, open the card and come back to the t
   await tree.locator('#keyword').fill('李')
   await tree.locator('#keyword').press('Enter')
   await expect.poll(() => rowNames(tree)).toEqual(org.rows((node) => openAtLoad.has(node.id)))
-  await tree.getByRole('button', { name: '搜索' }).click()
+  await tree.getByRole('button', { name: '搜索', exact: true }).click()
   const matches = org.nodes.filter((node) => node.name.includes('李'))
   const shownIds = new Set(matches.flatMap((node) => [node.id, ...org.ancestorsOf(node).map((up) => up.id)]))
   const expected = org.rows(() => true, (node) => shownIds.has(node.id))
@@ -100,7 +100,7 @@ test('find a colleague in the address book, open the card and come back to the t
   await expect(tree.locator('#keyword')).toHaveValue('')
   await expect.poll(() => rowNames(tree)).toEqual(org.rows((node) => node.id === root.id))
 
-  await screen.getByRole('button', { name: '返回' }).click()
+  await screen.getByRole('button', { name: '返回', exact: true }).click()
   await expect(frameOf(page, '/pages/home/index')).toBeVisible()
   await expect(page.locator('.page-frame')).toHaveCount(1)
 })

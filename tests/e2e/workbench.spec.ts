@@ -10,12 +10,12 @@ test('sign in and work from the workbench', async ({ page }) => {
 
   await page.getByPlaceholder('请输入账号').fill('wangxm')
   await page.getByPlaceholder('请输入密码').fill('wrong-password')
-  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page.getByText('账号或密码错误')).toBeVisible()
   await expect(login).toBeVisible()
 
   await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
   const home = page.locator('.page-frame[data-route="/pages/home/index"]')
   await expect(home).toBeVisible()
   await expect(home.locator('.title-bar')).toContainText('Velmora22')
@@ -41,7 +41,7 @@ test('sign in and work from the workbench', async ({ page }) => {
   await expect(pending.locator('.title-bar')).toContainText('待办流程')
   await expect(page.locator('.page-frame')).toHaveCount(1)
 
-  await pending.getByRole('button', { name: '返回' }).click()
+  await pending.getByRole('button', { name: '返回', exact: true }).click()
   await expect(home).toBeVisible()
   await expect(page.getByText('该页面需要登录才能访问，请先登录')).toHaveCount(0)
   await expect(badgeOf('待办流程')).toHaveText('12')

@@ -30,17 +30,17 @@ test('work through a pending flow, look it up among the finished ones, start a f
   const deal = frameOf(page, '/pages/workflows/flowtodo/deal')
   await expect(page.locator('.page-frame')).toHaveCount(1)
   const dealFrame = deal.frameLocator('iframe')
-  await expect(dealFrame.getByRole('heading', { name: taskTitle })).toBeVisible()
+  await expect(dealFrame.getByRole('heading', { name: taskTitle, exact: true })).toBeVisible()
   await expect(deal.locator('.title-bar .title')).toHaveText(/审批$/)
   const frameTitle = await deal.locator('iframe').evaluate((frame: HTMLIFrameElement) => frame.contentDocument?.title)
   await expect(deal.locator('.title-bar .title')).toHaveText(frameTitle ?? '')
   await expect(deal.locator('iframe')).toHaveAttribute('referrerpolicy', 'no-referrer')
   await expectAccessible(page, 'processing page')
   await dealFrame.locator('textarea[name="opinion"]').fill('同意，请按规定办理')
-  await dealFrame.getByRole('button', { name: '同意' }).click()
+  await dealFrame.getByRole('button', { name: '同意', exact: true }).click()
   await expect(dealFrame.getByText('已同意')).toHaveCount(2)
 
-  await deal.getByRole('button', { name: '返回' }).click()
+  await deal.getByRole('button', { name: '返回', exact: true }).click()
   await expect(badge).toHaveText(String(pendingBefore - 1))
 
   // The task is now the first finished flow; its view is read-only and titled after 2 s.
@@ -52,9 +52,9 @@ test('work through a pending flow, look it up among the finished ones, start a f
   await expect(view.frameLocator('iframe').getByText('审批结果')).toBeVisible()
   await expect(view.frameLocator('iframe').getByText('同意，请按规定办理')).toBeVisible()
   await expect(view.locator('.title-bar .title')).toHaveText('已办流程', { timeout: 5000 })
-  await view.getByRole('button', { name: '返回' }).click()
+  await view.getByRole('button', { name: '返回', exact: true }).click()
   await expect(frameOf(page, '/pages/workflows/flowfinish/index').locator('.card').first().locator('.title')).toHaveText(taskTitle)
-  await frameOf(page, '/pages/workflows/flowfinish/index').getByRole('button', { name: '返回' }).click()
+  await frameOf(page, '/pages/workflows/flowfinish/index').getByRole('button', { name: '返回', exact: true }).click()
 
   // Starting a leave request from its group.
   await home.locator('.cell', { hasText: '发起流程' }).click()
@@ -73,9 +73,9 @@ test('work through a pending flow, look it up among the finished ones, start a f
   await startFrame.locator('input[name="start"]').fill('2025-07-01')
   await startFrame.locator('input[name="days"]').fill('2')
   await startFrame.locator('textarea[name="reason"]').fill('回老家探亲')
-  await startFrame.getByRole('button', { name: '提交' }).click()
+  await startFrame.getByRole('button', { name: '提交', exact: true }).click()
   await expect(startFrame.getByText(/提交成功，已送.+审批/)).toBeVisible()
-  await start.getByRole('button', { name: '返回' }).click()
+  await start.getByRole('button', { name: '返回', exact: true }).click()
 
   // The inspection system, signed in, with the back key left to the app.
   await home.locator('.cell', { hasText: '检测业务' }).click()

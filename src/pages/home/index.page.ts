@@ -4,6 +4,7 @@ import { StorageKeys } from '@/store/storageKeys'
 import { badgeText, countFor, readCounts, readMenu, type MenuElement } from '@/api/answers/home'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
 import { encodeComponent } from '@/utils/address'
+import { latestRequest } from '@/framework/latestRequest'
 
 export interface FunctionEntry {
   /** Pending count as the server sent it; "0" until the counts answer. */
@@ -77,7 +78,11 @@ export function homePage(ctx: PageContext) {
   const firstScreen = new Promise<void>((resolve) => { menuSettled = resolve })
   const withCount = (entry: FunctionEntry): FunctionEntry => ({ ...entry, num: countFor(entry.title, state.DbNumList) })
 
+  // The counts are asked twice; only the answer to the latest request may set the badges.
+  const countsRequest = latestRequest()
+
   async function getCounts(): Promise<void> {
+    const isLatest = countsRequest.begin()
     let answer
     try {
       answer = await api.flowtodo.getflowtoNumByEmployeeId({
@@ -88,6 +93,7 @@ export function homePage(ctx: PageContext) {
     } catch {
       return
     }
+    if (!isLatest()) return
     // Anything but a list (a rejected token, an error page) keeps the last badges.
     const counts = readCounts(answer.data).value
     if (!counts) return

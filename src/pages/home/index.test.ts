@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createTestApp, mountApp, pageContextFor, TEST_BASE_URL, TEST_REGISTRY_ROOT, until } from '@/test/harness'
 import { jsonAnswer } from '@/platform/fake'
 import type { HttpWireRequest, HttpWireResponse } from '@/platform/types'
@@ -89,6 +90,29 @@ describe('home workbench', () => {
     second(jsonAnswer([{ funName: '待办流程', funCount: '4' }, { funName: '通知公告', funCount: 1 }]))
     await loading
     expect(page.state.List.map((e) => badgeText(e.num))).toEqual(['4', '', '1'])
+  })
+
+  it.each([
+    ['in the order asked', [0, 1]],
+    ['the first after the second', [1, 0]],
+  ])('should show the badges of the latest counts request when the answers arrive %s', async (_order, order) => {
+    const answers = [[{ funName: '待办流程', funCount: '3' }], [{ funName: '待办流程', funCount: '5' }, { funName: '通知公告', funCount: 1 }]]
+    const release: (() => void)[] = []
+    const { page } = openHome(SESSION, {
+      counts: () => {
+        const answer = answers[release.length]!
+        return new Promise((resolve) => release.push(() => resolve(jsonAnswer(answer))))
+      },
+    })
+    const loading = page.onLoad()
+    await until(() => release.length === 2, 'the counts asked again')
+    for (const index of order) {
+      release[index]!()
+      // Each answer is taken in before the next arrives.
+      await flushPromises()
+    }
+    await loading
+    expect(page.state.List.map((e) => badgeText(e.num))).toEqual(['5', '', '1'])
   })
 
   it('should send empty product names when the company lookup never answered', async () => {

@@ -4,6 +4,7 @@ import { HOME_PAGE } from '@/config/routes'
 import { StorageKeys } from '@/store/storageKeys'
 import { readFlowGroups, type FlowGroup, type StartableFlow } from '@/api/answers/flows'
 import { flowStartScreenAddress } from './addresses'
+import { latestRequest } from '@/framework/latestRequest'
 
 /** The picker sends this product name, not the stored one the other flow lists send. */
 export const START_FLOW_PRODUCT_NAME = 'Velmora院测试'
@@ -24,7 +25,11 @@ export function startFlowPage(ctx: PageContext) {
     pageSize: 10,
   })
 
+  // Every show asks again; only the answer to the latest request may replace the groups.
+  const requests = latestRequest()
+
   async function load(): Promise<void> {
+    const isLatest = requests.begin()
     let answer
     try {
       answer = await ctx.api.newflow.getflowtoByEmployeeId({
@@ -37,6 +42,7 @@ export function startFlowPage(ctx: PageContext) {
     } catch {
       return
     }
+    if (!isLatest()) return
     const { groups, message } = readFlowGroups(answer.data).value
     if (groups) {
       // `idx` stays: a group that is still there stays open.

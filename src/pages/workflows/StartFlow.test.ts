@@ -66,6 +66,25 @@ describe('flow picker', () => {
     expect(page.state.data.map((g) => g.title)).toEqual(titles)
   })
 
+  it.each([
+    ['in the order asked', [0, 1]],
+    ['the first after the second', [1, 0]],
+  ])('should keep the groups of the latest show when the answers arrive %s', async (_order, order) => {
+    const answers = [[group(1, '行政事务')], [group(1, '行政事务'), group(2, '财务管理')]]
+    const release: (() => void)[] = []
+    const { page } = openPicker(() => {
+      const answer = answers[release.length]!
+      return new Promise((resolve) => release.push(() => resolve(jsonAnswer(answer))))
+    })
+    const shows = [page.onShow(), page.onShow()]
+    await vi.waitFor(() => expect(release).toHaveLength(2))
+    for (const index of order) {
+      release[index]!()
+      await shows[index]
+    }
+    expect(page.state.data.map((g) => g.title)).toEqual(['行政事务', '财务管理'])
+  })
+
   it('should start a flow by relaunching the flow-start screen with its title whole', async () => {
     const { app, page } = openPicker(() => jsonAnswer([group(1, '行政', [['F&1', '请假 & 调休']])]))
     await page.onShow()

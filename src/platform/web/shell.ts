@@ -1,4 +1,4 @@
-import { defineAsyncComponent, defineComponent, h, reactive } from 'vue'
+import { defineAsyncComponent, defineComponent, h, reactive, watchSyncEffect } from 'vue'
 import type { AppShell, DisplayPreferences } from '../types'
 import { themeTextShades } from '../../styles/themeShades'
 import { actionSheetState } from './ui'
@@ -26,11 +26,23 @@ export function mediaDisplayPreferences(matchMedia: MediaQuery | undefined): Dis
   return display
 }
 
-/** The document around the pages: the theme variable on the root element and the tab's title. */
-export function webShell(doc: Document = document): AppShell {
-  const view = doc.defaultView
+/**
+ * The document around the pages: the theme variable and Vant's theme class on the root element,
+ * and the tab's title.
+ */
+export function webShell(
+  doc: Document = document,
+  display: DisplayPreferences = mediaDisplayPreferences(doc.defaultView?.matchMedia ? (query) => doc.defaultView!.matchMedia(query) : undefined),
+): AppShell {
+  // Vant's dark theme follows the phone through the theme class on the root element, as its
+  // config provider would set it; the provider itself would bring Vant's runtime into the first screen.
+  const themeClasses = doc.documentElement.classList
+  watchSyncEffect(() => {
+    themeClasses.toggle('van-theme-dark', display.dark)
+    themeClasses.toggle('van-theme-light', !display.dark)
+  })
   return {
-    display: mediaDisplayPreferences(view?.matchMedia ? (query) => view.matchMedia(query) : undefined),
+    display,
     overlay,
     setThemeColor(color) {
       const root = doc.documentElement.style
