@@ -3,6 +3,7 @@ import { createTestApp, mountApp, pageContextFor, TEST_BASE_URL, TEST_REGISTRY_R
 import { jsonAnswer } from '@/platform/fake'
 import type { HttpWireRequest, HttpWireResponse } from '@/platform/types'
 import { badgeText, countFor, homePage, iconFor, tileCountText } from './index.page'
+import { SHIPPED_ICONS } from './functionIcons'
 
 const MENU = [
   { url: '/pages/workflows/flowtodo/index', FunName: '待办流程', FunWBS: 'FTaskDb' },
@@ -70,9 +71,9 @@ describe('home workbench', () => {
     expect(form(app.platform.http.requests[1]!)).toEqual({ companyname: 'Orvandel', producename: 'Velmora测试' })
     expect(form(app.platform.http.requests[2]!)).toEqual({ LoginToken: 'T', EmployeeId: 'E', ProductName: 'Velmora测试' })
     expect(page.state.List.map((e) => [e.title, badgeText(e.num), e.icon, e.Link])).toEqual([
-      ['待办流程', '12', '/static/icons/FTaskDb.png', '/pages/workflows/flowtodo/index'],
-      ['已办任务', '', '/static/icons/bjrw.png', '/pages/workflows/flowfinish/index'],
-      ['通知公告', '', '/static/icons/tongzhi.png', '/pages/note/oanotice'],
+      ['待办流程', '12', SHIPPED_ICONS.get('FTaskDb'), '/pages/workflows/flowtodo/index'],
+      ['已办任务', '', SHIPPED_ICONS.get('bjrw'), '/pages/workflows/flowfinish/index'],
+      ['通知公告', '', SHIPPED_ICONS.get('tongzhi'), '/pages/note/oanotice'],
     ])
     expect(page.state.cid).toBe('C')
   })
