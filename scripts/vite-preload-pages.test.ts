@@ -10,7 +10,6 @@ import { localStorageBackend } from '../src/platform/web/storage'
 import { createAppObject, type AppObjectDeps } from '../src/app'
 import { HOME_PAGE, LOGIN_PAGE } from '../src/config/routes'
 import { appConfig, resolveHosts } from '../src/config/app'
-import { LOGO_PATH } from '../src/pages/public/login.page'
 
 const FILES = { signedIn: ['/assets/home.css', '/assets/home.js'], signedOut: ['/assets/login.css', '/assets/login.js'], signedOutImages: ['/oa/logo.png'] }
 
@@ -85,13 +84,14 @@ describe('the inline entry decision', () => {
     expect(picturesAdded(raw)).toEqual(pictures)
   })
 
-  it.each([
+  // The login page shows the logo at the OA web root followed by "/Img/desktop/qor_logo.png".
+  it.each<[string, { VITE_OA_HOST?: string }]>([
     ['no OA host (this page\'s origin)', {}],
     ['an OA host', { VITE_OA_HOST: ' https://oa.example.org/ ' }],
   ])('should fetch the logo at the address the login page shows with %s', (_case, env) => {
-    const shown = `${resolveHosts(env, location.origin).oa}/oa${LOGO_PATH}`
+    const shown = `${resolveHosts(env, location.origin).oa}/oa/Img/desktop/qor_logo.png`
     expect(new URL(loginLogoAddress(env), location.origin).href).toBe(shown)
-    if (!env.VITE_OA_HOST) expect(shown).toBe(appConfig.oaWebRoot + LOGO_PATH)
+    if (!env.VITE_OA_HOST) expect(shown).toBe(`${appConfig.oaWebRoot}/Img/desktop/qor_logo.png`)
   })
 
   it('should take the login page when the storage cannot be read', () => {
