@@ -8,7 +8,7 @@ import { preloadPages } from './scripts/vite-preload-pages.ts'
 import { installableWebApp } from './scripts/vite-pwa.ts'
 import { contentSecurityPolicyMeta, dropIconFontFallback } from './scripts/vite-csp.ts'
 import { eagerCompileHint } from './scripts/vite-compile-hints.ts'
-import { svgData } from './scripts/vite-svg-data.ts'
+import { svgInline } from './scripts/vite-svg-inline.ts'
 
 // The views a start opens first: the workbench with a stored session, the login page without.
 const ENTRY_VIEWS = { signedIn: 'src/pages/home/index.vue', signedOut: 'src/pages/public/login.vue' }
@@ -23,7 +23,7 @@ export default defineConfig({
     // Vant components are imported per component (with their styles) where a template uses them.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticFolder('static'),
-    svgData(),
+    svgInline(),
     installableWebApp(),
     preloadPages(FIRST_MODULES),
     // After every other page transform, so it hashes the inline scripts as they end up.

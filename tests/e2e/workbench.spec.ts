@@ -30,9 +30,12 @@ test('sign in and work from the workbench', async ({ page }) => {
   await expect(badgeOf('消息')).toHaveText('4')
   await expect(badgeOf('已办任务')).toHaveCount(0)
   await expect(badgeOf('设置')).toHaveCount(0)
-  // The shipped icons come with the code as vectors: drawn, and not one request for them.
-  const icons = await home.locator('.cell img.icon').evaluateAll((images) => (images as HTMLImageElement[]).map((image) => ({ inline: image.src.startsWith('data:image/svg+xml,'), drawn: image.complete && image.naturalWidth > 0 })))
-  expect(icons).toEqual(Array(14).fill({ inline: true, drawn: true }))
+  // The shipped icons come with the code, drawn inline at their 60 px box: not one request for them.
+  const icons = await home.locator('.cell .icon').evaluateAll((boxes) => boxes.map((box) => {
+    const svg = box.querySelector('svg')?.getBoundingClientRect()
+    return { inline: box.tagName === 'SPAN', drawn: svg ? [Math.round(svg.width), Math.round(svg.height)] : null }
+  }))
+  expect(icons).toEqual(Array(14).fill({ inline: true, drawn: [60, 60] }))
   expect(iconRequests).toEqual([])
   await expectAccessible(page, 'the workbench')
 

@@ -9,12 +9,18 @@ describe('shipped function icons', () => {
     expect([...SHIPPED_ICONS.keys()].sort()).toEqual(SOURCES.sort())
   })
 
-  it.each(SOURCES)('carries %s as a picture scaled from its full box', (code) => {
-    const address = SHIPPED_ICONS.get(code) ?? ''
-    expect(address.startsWith('data:image/svg+xml,')).toBe(true)
-    const markup = decodeURIComponent(address.slice('data:image/svg+xml,'.length))
-    const svg = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement
-    expect(svg.tagName.toLowerCase()).toBe('svg')
-    expect(svg.getAttribute('viewBox')).toBe('0 0 120 120')
+  it('draws each at its box\'s size, with ids no other icon in the page uses', () => {
+    const ids = new Set<string>()
+    for (const [code, markup] of SHIPPED_ICONS) {
+      const svg = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement
+      expect(svg.tagName.toLowerCase()).toBe('svg')
+      expect([code, svg.getAttribute('viewBox'), svg.getAttribute('width'), svg.getAttribute('height')]).toEqual([code, '0 0 120 120', null, null])
+      for (const element of svg.querySelectorAll('[id]')) {
+        expect(ids.has(element.id)).toBe(false)
+        ids.add(element.id)
+        // Each reference to an id points at one of this icon's own.
+        for (const [, id] of markup.matchAll(/url\(#([^)]+)\)/g)) expect(svg.querySelector(`[id="${id}"]`)).not.toBeNull()
+      }
+    }
   })
 })

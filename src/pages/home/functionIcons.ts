@@ -1,9 +1,9 @@
-// The function icons the app ships, by code: drawn from their sources (assets-src/icons/<code>.svg)
-// and minified by the build into data addresses, so they travel inside this module (about 1.5 KB
-// compressed for all of them) and are drawn sharp at any pixel density. The grid's first frame
-// thus waits for no file of its own. The workbench loads this module on its own, so the login page
-// does not carry it. A code the app does not ship keeps its address under static/icons/.
+// The function icons the app ships, by code: their SVG sources (assets-src/icons/<code>.svg),
+// minified by the build and drawn inline. They travel inside this module (about 1.5 KB compressed
+// for all of them), are sharp at any pixel density, and cost the grid's first frame neither a file
+// nor an image document per icon. The workbench loads this module on its own, so the login page
+// does not carry it. A code the app does not ship shows the file under static/icons/ instead.
 export const SHIPPED_ICONS: ReadonlyMap<string, string> = new Map(
-  Object.entries(import.meta.glob<string>('/assets-src/icons/*.svg', { eager: true, query: '?svg-data', import: 'default' }))
-    .map(([path, address]) => [path.slice('/assets-src/icons/'.length, -'.svg'.length), address]),
+  Object.entries(import.meta.glob<string>('/assets-src/icons/*.svg', { eager: true, query: '?svg-inline', import: 'default' }))
+    .map(([path, markup]) => [path.slice('/assets-src/icons/'.length, -'.svg'.length), markup]),
 )

@@ -10,7 +10,10 @@ export interface FunctionEntry {
   Link: string
   title: string
   Id: string
+  /** The icon's file: "/static/icons/<code>.png". */
   icon: string
+  /** The shipped icon's markup, drawn in place of the file; "" for a code the app does not ship. */
+  svg: string
 }
 
 export interface CountItem {
@@ -30,12 +33,9 @@ export const FINISHED_TASKS = '已办任务'
 const ICON_ROOT = `${import.meta.env.BASE_URL}static/icons/`
 const NO_ICONS: ReadonlyMap<string, string> = new Map()
 
-/**
- * A function's icon: the shipped one for its code, else the file by that name. The code comes from
- * the server: encoding keeps that file inside the icons folder.
- */
-export function iconFor(code: string, shipped = NO_ICONS): string {
-  return shipped.get(code) ?? ICON_ROOT + encodeURIComponent(code) + '.png'
+/** A function's icon file. The code comes from the server: encoding keeps it inside the icons folder. */
+export function iconFor(code: string): string {
+  return ICON_ROOT + encodeURIComponent(code) + '.png'
 }
 
 /** The icons the app ships (`functionIcons.ts`); a signed-in start has them fetched with the bundle. */
@@ -82,7 +82,8 @@ export function toEntry(element: unknown, shipped = NO_ICONS): FunctionEntry | n
     Link: textOf(menu.url),
     title: textOf(menu.FunName),
     Id: code,
-    icon: iconFor(code, shipped),
+    icon: iconFor(code),
+    svg: shipped.get(code) ?? '',
   }
 }
 
