@@ -3,10 +3,19 @@ import { expectAccessible } from './axe'
 
 test('sign in and work from the workbench', async ({ page }) => {
   const iconRequests: string[] = []
-  page.on('request', (request) => { if (new URL(request.url()).pathname.startsWith('/static/icons/')) iconRequests.push(request.url()) })
+  const logoRequests: string[] = []
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    if (path.startsWith('/static/icons/')) iconRequests.push(request.url())
+    if (path === '/oa/Img/desktop/qor_logo.png') logoRequests.push(request.url())
+  })
   await page.goto('/')
   const login = page.locator('.page-frame[data-route="/pages/public/login"]')
   await expect(login.getByText('Orvandel')).toBeVisible()
+  // The logo the start fetched ahead is the one the page shows: asked for once.
+  await expect(login.locator('img.logo')).toHaveJSProperty('complete', true)
+  expect(await login.locator('img.logo').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
+  expect(logoRequests).toHaveLength(1)
 
   await page.getByPlaceholder('请输入账号').fill('wangxm')
   await page.getByPlaceholder('请输入密码').fill('wrong-password')
