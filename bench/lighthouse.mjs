@@ -96,6 +96,7 @@ try {
     console.log(`\n${screen.label} (${typical.finalDisplayedUrl})`)
     console.log(`  performance ${score('performance')}   accessibility ${score('accessibility')}   best practices ${score('best-practices')}`)
     console.log(`  FCP ${(metric('first-contentful-paint') / 1000).toFixed(2)} s   LCP ${(metric('largest-contentful-paint') / 1000).toFixed(2)} s   TBT ${Math.round(metric('total-blocking-time'))} ms`)
+    if (RUNS > 1) console.log(`  LCP of each run: ${byLcp.map((lhr) => (lhr.audits['largest-contentful-paint'].numericValue / 1000).toFixed(2)).join(', ')} s`)
     const lcp = lcpElement(typical)
     console.log(`  LCP element: ${lcp.label}`)
     if (lcp.parts) console.log(`  LCP as observed (unthrottled): ${lcp.parts}`)
