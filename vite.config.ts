@@ -9,6 +9,7 @@ import { installableWebApp } from './scripts/vite-pwa.ts'
 import { contentSecurityPolicyMeta, dropIconFontFallback } from './scripts/vite-csp.ts'
 import { eagerCompileHint } from './scripts/vite-compile-hints.ts'
 import { vantStyles } from './scripts/vite-vant-styles.ts'
+import { svgInline } from './scripts/vite-svg-inline.ts'
 
 // The views a start opens first: the workbench with a stored session, the login page without.
 const ENTRY_VIEWS = { signedIn: 'src/pages/home/index.vue', signedOut: 'src/pages/public/login.vue' }
@@ -24,6 +25,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     vantStyles(),
     staticFolder('static'),
+    svgInline(),
     installableWebApp(),
     preloadPages(FIRST_MODULES),
     // After every other page transform, so it hashes the inline scripts as they end up.

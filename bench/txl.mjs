@@ -1,7 +1,8 @@
 // Address-book tree at scale: headless Chromium opens the benchmark page of the build
 // (dist/bench/txl.html, the same tree code the address book runs) and we time, for flat lists of
 // 10,000, 50,000 and 100,000 nodes, the load until painted with "101" selected and in view, a search
-// matching about 0.5 % and one matching about 5 % of the nodes until painted, the JS heap after load,
+// matching about 0.5 % and one matching about 5 % of the nodes, each from the tap on "搜索" until
+// painted, the JS heap after load,
 // and the load at 4x CPU throttling. Beside them stands the floor measured in the same run: JSON.parse
 // of the same text plus a Map from id to node. Every figure is the median of RUNS fresh pages.
 import { execSync } from 'node:child_process'
@@ -14,7 +15,7 @@ import { findChromium, CHROMIUM_MISSING } from '../scripts/chromium.mjs'
 const RUNS = Number(process.env.RUNS ?? 5)
 const SIZES = (process.env.SIZES ?? '10000,50000,100000').split(',').map(Number)
 const THROTTLE = 4
-const TARGETS = { loadRatio: 2, searchMs: 30, heapMB: 30, throttledLoadMs: 1000 }
+const TARGETS = { loadRatio: 2, searchMs: 25, heapMB: 30, throttledLoadMs: 1000 }
 const RARE = '欧阳'
 const COMMON = '王'
 const DIST = path.resolve('dist')
@@ -145,6 +146,52 @@ async function timedFloor(page) {
   })
 }
 
+/**
+ * A search as a user runs it: the keyword typed into the field, then a tap on "搜索", timed from
+ * the tap reaching the page until the frame showing the result is painted.
+ */
+async function tappedSearch(page, keyword) {
+  await page.fill('#keyword', keyword)
+  // Typing runs nothing; let the page go quiet before the tap.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))))
+  await page.evaluate(() => window.benchArmTap())
+  await page.tap('#search')
+  return page.evaluate(() => window.benchTapResult)
+}
+
+/**
+ * The floor of a tapped search: the same tap, timed the same way, on a button that changes one
+ * word. What the browser takes from a tap to a painted frame whatever the page does.
+ */
+async function tapFloor() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  await page.setContent('<meta name="viewport" content="width=device-width, initial-scale=1.0, user-scalable=no"><button id="search" type="button">搜索</button><p id="out">0</p>')
+  const times = []
+  for (let run = 0; run < 5; run++) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))))
+    await page.evaluate(() => {
+      const button = document.getElementById('search')
+      window.benchTapResult = new Promise((resolve) => {
+        let started = NaN
+        button.addEventListener('pointerdown', (event) => { started = event.timeStamp }, { once: true })
+        button.addEventListener('click', () => {
+          document.getElementById('out').textContent = String(Number(document.getElementById('out').textContent) + 1)
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel()
+            channel.port1.onmessage = () => resolve(performance.now() - started)
+            channel.port2.postMessage(null)
+          })
+        }, { once: true })
+      })
+    })
+    await page.tap('#search')
+    times.push(await page.evaluate(() => window.benchTapResult))
+  }
+  await context.close()
+  return times
+}
+
 /** JS heap in use after garbage collection; typed arrays keep their contents outside it, so those are counted apart. */
 async function heapMB(cdp) {
   await cdp.send('HeapProfiler.collectGarbage')
@@ -163,7 +210,7 @@ let info
 for (const size of SIZES) {
   const { rare, common } = data.get(size)
   const load = []; const floor = []; const searchRare = []; const searchCommon = []; const heap = []; const heapBase = []
-  const throttled = []; const throttledFloor = []; const arrays = []
+  const throttled = []; const throttledFloor = []; const arrays = []; const workRare = []; const workCommon = []
   let probes = {}
   for (let run = 0; run < RUNS; run++) {
     {
@@ -176,9 +223,13 @@ for (const size of SIZES) {
       const afterLoad = await heapMB(cdp)
       heap.push(afterLoad.used)
       arrays.push(afterLoad.arrays)
-      searchRare.push(await page.evaluate(async (k) => { const t = performance.now(); await window.benchSearch(k); return performance.now() - t }, RARE))
+      const rareTap = await tappedSearch(page, RARE)
+      searchRare.push(rareTap.painted)
+      workRare.push(rareTap.work)
       const afterRare = check(await page.evaluate(() => window.benchProbe()), 'search')
-      searchCommon.push(await page.evaluate(async (k) => { const t = performance.now(); await window.benchSearch(k); return performance.now() - t }, COMMON))
+      const commonTap = await tappedSearch(page, COMMON)
+      searchCommon.push(commonTap.painted)
+      workCommon.push(commonTap.work)
       const afterCommon = check(await page.evaluate(() => window.benchProbe()), 'search')
       probes = { loaded, afterRare, afterCommon }
       await close()
@@ -202,19 +253,22 @@ for (const size of SIZES) {
   results.push({
     size, rare, common, probes,
     load: median(load), floor: median(floor), searchRare: median(searchRare), searchCommon: median(searchCommon),
+    workRare: median(workRare), workCommon: median(workCommon),
     heap: median(heap), heapBase: median(heapBase), arrays: median(arrays), throttled: median(throttled), throttledFloor: median(throttledFloor),
   })
 }
+const tapFloorMs = median(await tapFloor())
 await browser.close()
 server.close()
 
 const ms = (value) => `${value.toFixed(1)} ms`
 console.log(`${info.name} ${info.version}; headless Chromium, 390x844, medians of ${RUNS} fresh pages per figure`)
+console.log(`tap floor: a tap on a button that changes one word, until painted ${ms(tapFloorMs)}`)
 for (const r of results) {
   console.log(`\n${r.size.toLocaleString('en')} nodes (text ${(data.get(r.size).text.length / 1048576).toFixed(1)} M chars)`)
   console.log(`  load until painted, 101 selected in view  ${ms(r.load).padStart(10)}   floor (JSON.parse + Map) ${ms(r.floor).padStart(10)}   ratio ${(r.load / r.floor).toFixed(2)}x`)
-  console.log(`  search "${RARE}" (${r.rare} names, ${(100 * r.rare / r.size).toFixed(1)} %)          ${ms(r.searchRare).padStart(10)}   rows shown ${r.probes.afterRare.visible}, in DOM ${r.probes.afterRare.domRows}`)
-  console.log(`  search "${COMMON}" (${r.common} names, ${(100 * r.common / r.size).toFixed(1)} %)            ${ms(r.searchCommon).padStart(10)}   rows shown ${r.probes.afterCommon.visible}, in DOM ${r.probes.afterCommon.domRows}`)
+  console.log(`  search "${RARE}" (${r.rare} names, ${(100 * r.rare / r.size).toFixed(1)} %), tap to painted  ${ms(r.searchRare).padStart(10)}   of which the search ${ms(r.workRare)}; rows shown ${r.probes.afterRare.visible}, in DOM ${r.probes.afterRare.domRows}`)
+  console.log(`  search "${COMMON}" (${r.common} names, ${(100 * r.common / r.size).toFixed(1)} %), tap to painted   ${ms(r.searchCommon).padStart(10)}   of which the search ${ms(r.workCommon)}; rows shown ${r.probes.afterCommon.visible}, in DOM ${r.probes.afterCommon.domRows}`)
   console.log(`  JS heap after load (after GC)             ${`${r.heap.toFixed(1)} MB`.padStart(10)}   + typed-array contents ${r.arrays.toFixed(1)} MB; empty page ${r.heapBase.toFixed(1)} MB; rows shown ${r.probes.loaded.visible}, in DOM ${r.probes.loaded.domRows}`)
   console.log(`  load at ${THROTTLE}x CPU throttling                  ${ms(r.throttled).padStart(10)}   floor ${ms(r.throttledFloor).padStart(10)}   ratio ${(r.throttled / r.throttledFloor).toFixed(2)}x`)
 }
@@ -223,7 +277,7 @@ if (big) {
   const verdict = (ok) => (ok ? 'met' : 'NOT met')
   console.log('\ntargets at 100,000 nodes:')
   console.log(`  load within ${TARGETS.loadRatio}x of the floor: ${(big.load / big.floor).toFixed(2)}x ${verdict(big.load / big.floor <= TARGETS.loadRatio)}`)
-  console.log(`  each search under ${TARGETS.searchMs} ms: ${ms(big.searchRare)}, ${ms(big.searchCommon)} ${verdict(Math.max(big.searchRare, big.searchCommon) < TARGETS.searchMs)}`)
+  console.log(`  each search under ${TARGETS.searchMs} ms, tap to painted: ${ms(big.searchRare)}, ${ms(big.searchCommon)} ${verdict(Math.max(big.searchRare, big.searchCommon) < TARGETS.searchMs)} (the tap floor alone: ${ms(tapFloorMs)})`)
   console.log(`  heap under ${TARGETS.heapMB} MB: ${big.heap.toFixed(1)} MB, ${(big.heap + big.arrays).toFixed(1)} MB with the typed arrays' contents ${verdict(big.heap + big.arrays < TARGETS.heapMB)}`)
   console.log(`  ${THROTTLE}x-throttled load under ${TARGETS.throttledLoadMs} ms: ${ms(big.throttled)} ${verdict(big.throttled < TARGETS.throttledLoadMs)}`)
 }

@@ -3,14 +3,15 @@
 /// <reference path="../env.d.ts" />
 import vm from 'node:vm'
 import { describe, expect, it } from 'vitest'
-import { entryDecisionScript, preloadPages, relayWorkerFile } from './vite-preload-pages'
+import { entryDecisionScript, loginLogoAddress, preloadPages, relayWorkerFile } from './vite-preload-pages'
 import { RELAY_WORKER_GLOBAL } from '../src/platform/web/http'
 import { MemoryBackedStorage } from '../src/platform/storage'
 import { localStorageBackend } from '../src/platform/web/storage'
 import { createAppObject, type AppObjectDeps } from '../src/app'
 import { HOME_PAGE, LOGIN_PAGE } from '../src/config/routes'
+import { appConfig, resolveHosts } from '../src/config/app'
 
-const FILES = { signedIn: ['/assets/home.css', '/assets/home.js'], signedOut: ['/assets/login.css', '/assets/login.js'] }
+const FILES = { signedIn: ['/assets/home.css', '/assets/home.js'], signedOut: ['/assets/login.css', '/assets/login.js'], signedOutImages: ['/oa/logo.png'] }
 
 class FakeStorage {
   constructor(private readonly values: Map<string, string>) {}
@@ -32,7 +33,21 @@ function linksAdded(raw: string | null, storage: unknown = new FakeStorage(new M
     },
   }
   vm.runInNewContext(entryDecisionScript(FILES), { document, localStorage: storage })
-  return added.map(({ rel, href, crossOrigin, blocking }) => ({ rel, href, crossOrigin, blocking }))
+  return added.filter((link) => link.rel !== 'preload').map(({ rel, href, crossOrigin, blocking }) => ({ rel, href, crossOrigin, blocking }))
+}
+
+/** The pictures the inline script has fetched ahead for a page whose storage holds `raw`. */
+function picturesAdded(raw: string | null) {
+  const added: Record<string, string>[] = []
+  const document = {
+    head: { appendChild: (link: Record<string, string>) => added.push(link) },
+    createElement: () => {
+      const link: Record<string, string> = {}
+      return Object.assign(link, { setAttribute: (name: string, value: string) => { link[name] = value } })
+    },
+  }
+  vm.runInNewContext(entryDecisionScript(FILES), { document, localStorage: new FakeStorage(new Map(raw === null ? [] : [['velmora:token', raw]])) })
+  return added.filter((link) => link.rel === 'preload').map(({ as, href, crossOrigin, fetchpriority }) => ({ as, href, crossOrigin, fetchpriority }))
 }
 
 /** The app's own entry decision over the same stored value. */
@@ -59,6 +74,24 @@ describe('the inline entry decision', () => {
     expect(await appEntry(raw)).toBe(page)
     const hrefs = linksAdded(raw).map((link) => link.href)
     expect(hrefs).toEqual(page === HOME_PAGE ? FILES.signedIn : FILES.signedOut)
+  })
+
+  it.each([
+    ['no token', null, [{ as: 'image', href: '/oa/logo.png', crossOrigin: undefined, fetchpriority: 'high' }]],
+    ['an empty token', '""', [{ as: 'image', href: '/oa/logo.png', crossOrigin: undefined, fetchpriority: 'high' }]],
+    ['a stored token', '"tok"', []],
+  ])('should fetch the login page\'s pictures ahead, as its view asks for them, for %s only', (_case, raw, pictures) => {
+    expect(picturesAdded(raw)).toEqual(pictures)
+  })
+
+  // The login page shows the logo at the OA web root followed by "/Img/desktop/qor_logo.png".
+  it.each<[string, { VITE_OA_HOST?: string }]>([
+    ['no OA host (this page\'s origin)', {}],
+    ['an OA host', { VITE_OA_HOST: ' https://oa.example.org/ ' }],
+  ])('should fetch the logo at the address the login page shows with %s', (_case, env) => {
+    const shown = `${resolveHosts(env, location.origin).oa}/oa/Img/desktop/qor_logo.png`
+    expect(new URL(loginLogoAddress(env), location.origin).href).toBe(shown)
+    if (!env.VITE_OA_HOST) expect(shown).toBe(`${appConfig.oaWebRoot}/Img/desktop/qor_logo.png`)
   })
 
   it('should take the login page when the storage cannot be read', () => {
@@ -96,7 +129,8 @@ describe('the page the inline decision goes into', () => {
     const script = page.slice(inline + '<script>'.length, page.indexOf('</script>', inline))
     const added = (raw: string | null) => {
       const links: string[] = []
-      const document = { head: { appendChild: (link: { href: string }) => links.push(link.href) }, createElement: () => ({ setAttribute() {} }) }
+      // The files only: the pictures fetched ahead are tested above.
+      const document = { head: { appendChild: (link: { href: string; rel?: string }) => { if (link.rel !== 'preload') links.push(link.href) } }, createElement: () => ({ setAttribute() {} }) }
       vm.runInNewContext(script, { document, window: {}, localStorage: new FakeStorage(new Map(raw === null ? [] : [['velmora:token', raw]])) })
       return links
     }
@@ -131,7 +165,8 @@ describe('the request worker the inline script starts', () => {
   /** Runs the script in a page whose window is `window`; returns that window and the links added. */
   const run = (window: Record<string, unknown>, WorkerClass: unknown = FakeWorker) => {
     const links: string[] = []
-    const document = { head: { appendChild: (link: { href: string }) => links.push(link.href) }, createElement: () => ({ setAttribute() {} }) }
+    // The files only: the pictures fetched ahead are tested above.
+      const document = { head: { appendChild: (link: { href: string; rel?: string }) => { if (link.rel !== 'preload') links.push(link.href) } }, createElement: () => ({ setAttribute() {} }) }
     vm.runInNewContext(entryDecisionScript(FILES, WORKER), { document, window, Worker: WorkerClass, localStorage: new FakeStorage(new Map([['velmora:token', '"tok"']])) })
     return { window, links }
   }

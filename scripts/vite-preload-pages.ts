@@ -20,6 +20,12 @@ export interface FirstModules {
   signedOut: readonly string[]
 }
 
+/** The picture the login page draws largest, the organisation logo, where its view will ask for it. */
+export function loginLogoAddress(env: { VITE_OA_HOST?: string }): string {
+  // The OA web root: the OA host (this page's origin when none is set), then "/oa".
+  return `${(env.VITE_OA_HOST ?? '').trim().replace(/\/+$/, '')}/oa/Img/desktop/qor_logo.png`
+}
+
 /** The chunk that holds a module (a view, the icons): its own, or the one it is bundled into (the entry, for the workbench). */
 export function chunkOfModule(chunks: readonly BundleChunk[], module: string): BundleChunk | undefined {
   return chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module)) ?? chunks.find((chunk) => chunk.moduleIds?.some((id) => id.endsWith(module)))
@@ -56,16 +62,22 @@ export const STORED_TOKEN_KEY = 'velmora:token'
  * the app's own entry decision: a non-empty stored token opens the workbench. Values are stored as
  * JSON, so an empty token reads '""'. A storage the page may not read counts as no session.
  */
-export function entryDecisionScript(files: { signedIn: readonly string[]; signedOut: readonly string[] }, relayWorker?: string): string {
+export function entryDecisionScript(files: { signedIn: readonly string[]; signedOut: readonly string[]; signedOutImages?: readonly string[] }, relayWorker?: string): string {
+  const images = files.signedOutImages ?? []
   return [
     '(function(d){',
     `var t="";try{t=localStorage.getItem(${JSON.stringify(STORED_TOKEN_KEY)})||""}catch(e){}`,
-    `var f=t!==""&&t!=='""'?${JSON.stringify(files.signedIn)}:${JSON.stringify(files.signedOut)};`,
+    `var s=t!==""&&t!=='""',f=s?${JSON.stringify(files.signedIn)}:${JSON.stringify(files.signedOut)};`,
     'for(var i=0;i<f.length;i++){var l=d.createElement("link"),c=/\\.css$/.test(f[i]);',
     // The same credentials mode as the bundle's own requests, so the browser uses what it fetched;
     // a stylesheet holds the first paint back until it is there, as the bundle's own would.
     'l.rel=c?"stylesheet":"modulepreload";l.crossOrigin="";if(c)l.setAttribute("blocking","render");',
     'l.href=f[i];d.head.appendChild(l)}',
+    // The login page's pictures, asked for now rather than once its view asks: as an <img> asks
+    // (no credentials mode), so the view takes what came.
+    images.length
+      ? `if(!s)for(var j=0,m=${JSON.stringify(images)};j<m.length;j++){var p=d.createElement("link");p.rel="preload";p.as="image";p.setAttribute("fetchpriority","high");p.href=m[j];d.head.appendChild(p)}`
+      : '',
     // The request worker starts now, so it is running when the bundle sends its first requests;
     // the native shell sends its own.
     relayWorker
@@ -84,9 +96,13 @@ export function entryDecisionScript(files: { signedIn: readonly string[]; signed
  * bundle runs.
  */
 export function preloadPages(modules: FirstModules): Plugin {
+  let env: { VITE_OA_HOST?: string } = {}
   return {
     name: 'preload-pages',
     apply: 'build',
+    configResolved(config) {
+      env = config.env
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -113,7 +129,8 @@ export function preloadPages(modules: FirstModules): Plugin {
           // The entry's own stylesheets first, so the page's rules come after them as Vite orders them.
           return [...loaded.css, ...[...css].filter((file) => !loaded.css.has(file)), ...js].map((file) => `/${file}`)
         }
-        const script = entryDecisionScript({ signedIn: filesOf(modules.signedIn), signedOut: filesOf(modules.signedOut) }, relayWorkerFile(Object.values(ctx.bundle)))
+        const files = { signedIn: filesOf(modules.signedIn), signedOut: filesOf(modules.signedOut), signedOutImages: [loginLogoAddress(env)] }
+        const script = entryDecisionScript(files, relayWorkerFile(Object.values(ctx.bundle)))
         // The script adds the entry's stylesheets itself: after a stylesheet tag it would wait for
         // that sheet to load before anything of the page is asked for. It comes after the bundle's
         // own script and preload tags, so the parser asks for the bundle, the longest thing to

@@ -9,8 +9,17 @@ declare global {
     benchInfo: { name: string; version: string }
     benchLoad(jsonText: string): Promise<void>
     benchSearch(keyword: string): Promise<void>
+    benchArmTap(): void
+    benchTapResult: Promise<TapTiming> | null
     benchProbe(): AddressBookProbe | null
   }
+}
+
+interface TapTiming {
+  /** From the tap reaching the page until the frame showing the result is painted. */
+  painted: number
+  /** Of which the click's handlers (the search and its draw). */
+  work: number
 }
 
 const byId = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T
@@ -37,5 +46,26 @@ window.benchSearch = async (keyword) => {
   field.value = keyword
   book.search()
   await painted()
+}
+// The search as a user runs it: from the tap on "搜索" (the moment its first touch reached the
+// page) until the frame that shows the result is painted. The caller arms this, then taps.
+window.benchTapResult = null
+window.benchArmTap = () => {
+  const button = byId('search')
+  let started = NaN
+  let clicked = NaN
+  const touched = (event: Event) => { if (Number.isNaN(started)) started = event.timeStamp }
+  button.addEventListener('touchstart', touched, { capture: true, once: true, passive: true })
+  button.addEventListener('pointerdown', touched, { capture: true, once: true, passive: true })
+  // Ahead of the address book's own listener on the button.
+  window.addEventListener('click', () => { clicked = performance.now() }, { capture: true, once: true })
+  window.benchTapResult = new Promise((resolve, reject) => {
+    // After the address book's own listener, which ran the search.
+    button.addEventListener('click', () => {
+      const work = performance.now() - clicked
+      if (Number.isNaN(started)) reject(new Error('benchArmTap: a click came without a touch'))
+      else void painted().then(() => resolve({ painted: performance.now() - started, work }))
+    }, { once: true })
+  })
 }
 window.benchProbe = () => book.probe()

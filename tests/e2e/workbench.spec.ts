@@ -3,10 +3,19 @@ import { expectAccessible } from './axe'
 
 test('sign in and work from the workbench', async ({ page }) => {
   const iconRequests: string[] = []
-  page.on('request', (request) => { if (new URL(request.url()).pathname.startsWith('/static/icons/')) iconRequests.push(request.url()) })
+  const logoRequests: string[] = []
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    if (path.startsWith('/static/icons/')) iconRequests.push(request.url())
+    if (path === '/oa/Img/desktop/qor_logo.png') logoRequests.push(request.url())
+  })
   await page.goto('/')
   const login = page.locator('.page-frame[data-route="/pages/public/login"]')
   await expect(login.getByText('Orvandel')).toBeVisible()
+  // The logo the start fetched ahead is the one the page shows: asked for once.
+  await expect(login.locator('img.logo')).toHaveJSProperty('complete', true)
+  expect(await login.locator('img.logo').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
+  expect(logoRequests).toHaveLength(1)
 
   await page.getByPlaceholder('请输入账号').fill('wangxm')
   await page.getByPlaceholder('请输入密码').fill('wrong-password')
@@ -30,9 +39,12 @@ test('sign in and work from the workbench', async ({ page }) => {
   await expect(badgeOf('消息')).toHaveText('4')
   await expect(badgeOf('已办任务')).toHaveCount(0)
   await expect(badgeOf('设置')).toHaveCount(0)
-  // The shipped icons come with the code: drawn, and not one request for them.
-  const icons = await home.locator('.cell img.icon').evaluateAll((images) => (images as HTMLImageElement[]).map((image) => ({ inline: image.src.startsWith('data:image/png;base64,'), drawn: image.complete && image.naturalWidth > 0 })))
-  expect(icons).toEqual(Array(14).fill({ inline: true, drawn: true }))
+  // The shipped icons come with the code, drawn inline at their 60 px box: not one request for them.
+  const icons = await home.locator('.cell .icon').evaluateAll((boxes) => boxes.map((box) => {
+    const svg = box.querySelector('svg')?.getBoundingClientRect()
+    return { inline: box.tagName === 'SPAN', drawn: svg ? [Math.round(svg.width), Math.round(svg.height)] : null }
+  }))
+  expect(icons).toEqual(Array(14).fill({ inline: true, drawn: [60, 60] }))
   expect(iconRequests).toEqual([])
   await expectAccessible(page, 'the workbench')
 

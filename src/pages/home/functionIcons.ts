@@ -1,9 +1,9 @@
-// The function icons the app ships (static/icons/<code>.png), by code. The build treats them as
-// any imported asset: the small ones (all of them, as shipped) are carried in this module, so a
-// start asks for one file instead of one per icon while the grid's first frame waits; a larger one
-// gets an address of its own. The workbench loads this module on its own, so the login page does
-// not carry it.
+// The function icons the app ships, by code: their SVG sources (assets-src/icons/<code>.svg),
+// minified by the build and drawn inline. They travel inside this module (about 1.5 KB compressed
+// for all of them), are sharp at any pixel density, and cost the grid's first frame neither a file
+// nor an image document per icon. The workbench loads this module on its own, so the login page
+// does not carry it. A code the app does not ship shows the file under static/icons/ instead.
 export const SHIPPED_ICONS: ReadonlyMap<string, string> = new Map(
-  Object.entries(import.meta.glob<string>('/static/icons/*.png', { eager: true, import: 'default' }))
-    .map(([path, address]) => [path.slice('/static/icons/'.length, -'.png'.length), address]),
+  Object.entries(import.meta.glob<string>('/assets-src/icons/*.svg', { eager: true, query: '?svg-inline', import: 'default' }))
+    .map(([path, markup]) => [path.slice('/assets-src/icons/'.length, -'.svg'.length), markup]),
 )

@@ -12,7 +12,10 @@ export interface FunctionEntry {
   Link: string
   title: string
   Id: string
+  /** The icon's file: "/static/icons/<code>.png". */
   icon: string
+  /** The shipped icon's markup, drawn in place of the file; "" for a code the app does not ship. */
+  svg: string
 }
 
 export interface Banner {
@@ -26,12 +29,9 @@ export { badgeText, countFor, FINISHED_TASKS, type CountItem } from '@/api/answe
 const ICON_ROOT = `${import.meta.env.BASE_URL}static/icons/`
 const NO_ICONS: ReadonlyMap<string, string> = new Map()
 
-/**
- * A function's icon: the shipped one for its code, else the file by that name. The code comes from
- * the server: encoding keeps that file inside the icons folder.
- */
-export function iconFor(code: string, shipped = NO_ICONS): string {
-  return shipped.get(code) ?? ICON_ROOT + encodeComponent(code) + '.png'
+/** A function's icon file. The code comes from the server: encoding keeps it inside the icons folder. */
+export function iconFor(code: string): string {
+  return ICON_ROOT + encodeComponent(code) + '.png'
 }
 
 /** The icons the app ships (`functionIcons.ts`); a signed-in start has them fetched with the bundle. */
@@ -59,7 +59,8 @@ export function toEntry(menu: MenuElement, shipped = NO_ICONS): FunctionEntry {
     Link: menu.url,
     title: menu.FunName,
     Id: menu.FunWBS,
-    icon: iconFor(menu.FunWBS, shipped),
+    icon: iconFor(menu.FunWBS),
+    svg: shipped.get(menu.FunWBS) ?? '',
   }
 }
 

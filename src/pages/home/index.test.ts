@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestApp, mountApp, pageContextFor, TEST_BASE_URL, TEST_REGISTRY_ROOT, until } from '@/test/harness'
 import { jsonAnswer } from '@/platform/fake'
 import type { HttpWireRequest, HttpWireResponse } from '@/platform/types'
-import { badgeText, countFor, homePage, iconFor, tileCountText } from './index.page'
+import { badgeText, countFor, homePage, iconFor, tileCountText, toEntry } from './index.page'
+import { SHIPPED_ICONS } from './functionIcons'
 
 const MENU = [
   { url: '/pages/workflows/flowtodo/index', FunName: '待办流程', FunWBS: 'FTaskDb' },
@@ -70,10 +71,10 @@ describe('home workbench', () => {
     ])
     expect(form(app.platform.http.requests[1]!)).toEqual({ companyname: 'Orvandel', producename: 'Velmora测试' })
     expect(form(app.platform.http.requests[2]!)).toEqual({ LoginToken: 'T', EmployeeId: 'E', ProductName: 'Velmora测试' })
-    expect(page.state.List.map((e) => [e.title, badgeText(e.num), e.icon, e.Link])).toEqual([
-      ['待办流程', '12', '/static/icons/FTaskDb.png', '/pages/workflows/flowtodo/index'],
-      ['已办任务', '', '/static/icons/bjrw.png', '/pages/workflows/flowfinish/index'],
-      ['通知公告', '', '/static/icons/tongzhi.png', '/pages/note/oanotice'],
+    expect(page.state.List.map((e) => [e.title, badgeText(e.num), e.icon, e.svg, e.Link])).toEqual([
+      ['待办流程', '12', '/static/icons/FTaskDb.png', SHIPPED_ICONS.get('FTaskDb'), '/pages/workflows/flowtodo/index'],
+      ['已办任务', '', '/static/icons/bjrw.png', SHIPPED_ICONS.get('bjrw'), '/pages/workflows/flowfinish/index'],
+      ['通知公告', '', '/static/icons/tongzhi.png', SHIPPED_ICONS.get('tongzhi'), '/pages/note/oanotice'],
     ])
     expect(page.state.cid).toBe('C')
   })
@@ -138,18 +139,19 @@ describe('home workbench', () => {
   it('should skip menu elements of the wrong shape and keep the cells usable', async () => {
     const { page } = openHome(SESSION, { menu: () => jsonAnswer([null, 3, { FunName: '无图标', url: '/pages/task/task' }, { FunWBS: '../x?y', FunName: 7 }]) })
     await page.onLoad()
-    expect(page.state.List.map((e) => [e.title, e.icon])).toEqual([
-      ['无图标', '/static/icons/.png'],
-      ['7', '/static/icons/..%2Fx%3Fy.png'],
+    expect(page.state.List.map((e) => [e.title, e.icon, e.svg])).toEqual([
+      ['无图标', '/static/icons/.png', ''],
+      ['7', '/static/icons/..%2Fx%3Fy.png', ''],
     ])
   })
 
   it.each([
-    ['its shipped icon', 'FTaskDb', 'data:image/png;base64,AAAA'],
-    ['the file by its code', '999', '/static/icons/999.png'],
-    ['the file by its code, before the icons are in', 'FTaskDb', '/static/icons/FTaskDb.png', new Map()],
-  ])('should show %s', (_case, code, icon, shipped = new Map([['FTaskDb', 'data:image/png;base64,AAAA']])) => {
-    expect(iconFor(code, shipped)).toBe(icon)
+    ['its shipped icon', 'FTaskDb', new Map([['FTaskDb', '<svg/>']]), '<svg/>'],
+    ['the file by its code alone', '999', new Map([['FTaskDb', '<svg/>']]), ''],
+    ['the file by its code alone, without the shipped icons', 'FTaskDb', new Map(), ''],
+  ])('should show %s', (_case, code, shipped, svg) => {
+    expect(toEntry({ FunWBS: code, FunName: 'x', url: '/pages/x' }, shipped)).toMatchObject({ icon: iconFor(code), svg })
+    expect(iconFor(code)).toBe(`/static/icons/${code}.png`)
   })
 
   it('should keep the last badges when a later counts answer fails or is not a list', async () => {
