@@ -31,7 +31,12 @@ test('sign in and work from the workbench', async ({ page }) => {
   await expect(badgeOf('已办任务')).toHaveCount(0)
   await expect(badgeOf('设置')).toHaveCount(0)
   // The shipped icons come with the code: drawn, and not one request for them.
-  const icons = await home.locator('.cell img.icon').evaluateAll((images) => (images as HTMLImageElement[]).map((image) => ({ inline: image.src.startsWith('data:image/png;base64,'), drawn: image.complete && image.naturalWidth > 0 })))
+  const icons = await home.locator('.cell img.icon').evaluateAll((images) =>
+    (images as HTMLImageElement[]).map((image) => ({
+      inline: image.src.startsWith('data:image/png;base64,'),
+      drawn: image.complete && image.naturalWidth > 0,
+    })),
+  )
   expect(icons).toEqual(Array(14).fill({ inline: true, drawn: true }))
   expect(iconRequests).toEqual([])
   await expectAccessible(page, 'the workbench')
