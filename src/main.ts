@@ -12,10 +12,11 @@ import { openEntryPage } from './framework/launch'
 import { checkForUpdate } from './components/oa-update-dialog/updater'
 import { runsInNativeShell } from './platform/native/detect'
 import type { StartedPlatform } from './platform/native/hooks'
+import { SECRET_KEYS } from './store/storageKeys'
 
 /** The one place that picks the device or the browser platform; the device code is its own chunk. */
 async function createPlatform(): Promise<StartedPlatform> {
-  if (runsInNativeShell()) return (await import('./platform/native')).createNativePlatform()
+  if (runsInNativeShell()) return (await import('./platform/native')).createNativePlatform(SECRET_KEYS)
   return {
     platform: await createWebPlatform(),
     onBackKey: () => undefined,

@@ -12,7 +12,7 @@ const APP = 'http://app.test'
 const OTHER = 'http://other.test'
 const platformRoot = fileURLToPath(new URL('..', import.meta.url))
 
-// "/platform/web/webview" (as the module imports it) serves src/platform/web/webview.ts, compiled.
+// "/platform/shared/webview" (as the module imports it) serves src/platform/shared/webview.ts, compiled.
 function compiledModule(pathname: string): string | null {
   const relative = pathname.replace(/^\/platform\//, '').replace(/\.js$/, '')
   if (!/^[\w/-]+$/.test(relative) || relative.includes('..')) return null
@@ -28,7 +28,7 @@ const html = (title: string, script = '') => `<!doctype html><html><head><title>
 const APP_PAGES: Record<string, string> = {
   '/': `<!doctype html><html><body><div id="host" style="width:300px;height:300px"></div>
 <script type="module">
-import { iframeWebViews } from '/platform/web/webview.js'
+import { iframeWebViews } from '/platform/shared/webview.js'
 window.events = []
 window.view = iframeWebViews().create(document.getElementById('host'), {
   loadStarted: () => events.push('started'),
