@@ -1,29 +1,11 @@
 // Build settings, compiled in from VITE_* variables at build time. Without an
 // OA host the app talks to the origin that serves it (the demo server serves
 // the app, the OA roots and the registry from one origin); the other hosts
-// default to the OA host, so a build pointed at one host talks to no other.
-
-export interface HostSettings {
-  VITE_OA_HOST?: string
-  VITE_REGISTRY_HOST?: string
-  VITE_AVATAR_HOST?: string
-  VITE_IMAGE_HOST?: string
-}
-
-const trimHost = (value: string | undefined) => (value ?? '').trim().replace(/\/+$/, '')
-
-export function resolveHosts(env: HostSettings, origin: string) {
-  const oa = trimHost(env.VITE_OA_HOST) || trimHost(origin)
-  return {
-    oa,
-    registry: trimHost(env.VITE_REGISTRY_HOST) || oa,
-    avatar: trimHost(env.VITE_AVATAR_HOST) || oa,
-    image: trimHost(env.VITE_IMAGE_HOST) || oa,
-  }
-}
+// default to the OA host (see `hosts.ts`).
+import { resolveHosts, trimHost } from './hosts'
 
 const env = import.meta.env
-const hosts = resolveHosts(env, typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080')
+const hosts = resolveHosts(env, trimHost(typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080'))
 const oaHost = hosts.oa
 const registryHost = hosts.registry
 
