@@ -1,4 +1,5 @@
 import type { HttpTransport, HttpWireRequest, HttpWireResponse, TransportError } from '../types'
+import { RELAY_WORKER_GLOBAL } from '../../config/startScript'
 
 export function fetchTransport(fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args)): HttpTransport {
   return {
@@ -41,9 +42,6 @@ function transportError(error: unknown): TransportError {
  * started by the page's inline script, before the bundle, sends the requests instead; the page
  * posts each one and gets its answer back as one message.
  */
-
-/** The window property under which the inline start script leaves the worker it started. */
-export const RELAY_WORKER_GLOBAL = '__velmoraHttpWorker'
 
 export interface RelayedRequest extends HttpWireRequest {
   id: number
