@@ -3,6 +3,7 @@ import type { PageContext } from '@/framework/context'
 import { StorageKeys } from '@/store/storageKeys'
 import { textOf } from '@/utils/answer'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
+import { afterFirstScreen } from './firstScreen'
 
 export interface FunctionEntry {
   /** Pending count as the server sent it; "0" until the counts answer. */
@@ -154,6 +155,8 @@ export function homePage(ctx: PageContext) {
   return {
     state,
     firstScreen,
+    /** Runs `task` once the first screen is on the glass and the browser is idle. */
+    afterFirstScreen: (task: () => void) => afterFirstScreen(ctx.timers, firstScreen, task),
     getCounts,
     open(entry: FunctionEntry) {
       ctx.nav.redirectTo(entry.Link)
