@@ -9,6 +9,8 @@ import { installGuard } from './router'
 import { createAppObject } from './app'
 import { syncBrowserHistory } from './framework/browserHistory'
 import { openEntryPage } from './framework/launch'
+import { setPageViews } from './framework/views'
+import { pageViews } from './pageViews'
 import { checkForUpdate } from './components/oa-update-dialog/updater'
 import { runsInNativeShell } from './platform/native/detect'
 import type { StartedPlatform } from './platform/native/hooks'
@@ -26,6 +28,7 @@ async function createPlatform(): Promise<StartedPlatform> {
 }
 
 async function boot(): Promise<void> {
+  setPageViews(pageViews)
   const started = await createPlatform()
   const { platform } = started
   const stack = new PageStack({ debug: (...args) => console.debug(...args), exitApp: started.exitApp })

@@ -6,8 +6,11 @@ import { createServices, type AppServices, type PageContext } from '../framework
 import { installGuard } from '../router'
 import { APP_SERVICES, PAGE_STACK } from '../framework/usePage'
 import PageHost from '../framework/PageHost.vue'
-import { viewsLoaded } from '../framework/views'
+import { setPageViews, viewsLoaded } from '../framework/views'
+import { pageViews } from '../pageViews'
 import { openEntryPage } from '../framework/launch'
+
+setPageViews(pageViews)
 
 export const TEST_BASE_URL = 'http://oa.test/yd'
 export const TEST_REGISTRY_ROOT = 'http://registry.test'
