@@ -11,7 +11,6 @@ import { syncBrowserHistory } from './framework/browserHistory'
 import { openEntryPage } from './framework/launch'
 import { setPageViews } from './framework/views'
 import { pageViews } from './pageViews'
-import { checkForUpdate } from './components/oa-update-dialog/updater'
 import { runsInNativeShell } from './platform/native/detect'
 import type { StartedPlatform } from './platform/native/hooks'
 import { SECRET_KEYS } from './store/storageKeys'
@@ -35,7 +34,7 @@ async function boot(): Promise<void> {
   const services = createServices(platform, stack)
   installGuard(stack, services.storage, services.ui)
 
-  const app = createAppObject({ ...services, checkUpdate: (asked) => checkForUpdate(services, false, undefined, asked) })
+  const app = createAppObject({ ...services, checkUpdate: (asked) => services.updates.check(false, asked) })
   // The update check is the first request; the entry page's own requests follow once it is out.
   await app.launch()
   // The first page's view is loaded, its controller asking the server and its first screen in
