@@ -11,6 +11,7 @@ import { syncBrowserHistory } from './framework/browserHistory'
 import { openEntryPage } from './framework/launch'
 import { setPageViews } from './framework/views'
 import { pageViews } from './pageViews'
+import { WEB_VIEWS } from './components/oa-web-view/webView'
 import { runsInNativeShell } from './platform/native/detect'
 import type { StartedPlatform } from './platform/native/hooks'
 import { SECRET_KEYS } from './store/storageKeys'
@@ -48,7 +49,11 @@ async function boot(): Promise<void> {
   // Dev builds let screenshot scripts open any page: window.__oaStack.reLaunch('/pages/task/task').
   if (import.meta.env.DEV) (window as unknown as { __oaStack: PageStack }).__oaStack = stack
 
-  createApp(PageHost).provide(PAGE_STACK, stack).provide(APP_SERVICES, services).mount('#app')
+  createApp(PageHost)
+    .provide(PAGE_STACK, stack)
+    .provide(APP_SERVICES, services)
+    .provide(WEB_VIEWS, services.webview)
+    .mount('#app')
   // The launch screen goes once the entry page has been painted.
   requestAnimationFrame(() => started.entryPageShown())
 

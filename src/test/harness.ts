@@ -9,6 +9,7 @@ import PageHost from '../framework/PageHost.vue'
 import { setPageViews, viewsLoaded } from '../framework/views'
 import { pageViews } from '../pageViews'
 import { openEntryPage } from '../framework/launch'
+import { WEB_VIEWS } from '../components/oa-web-view/webView'
 
 setPageViews(pageViews)
 
@@ -52,7 +53,7 @@ const realClock = performance.now.bind(performance)
 export function mountHost(app: TestApp) {
   return mount(PageHost, {
     attachTo: document.body,
-    global: { provide: { [PAGE_STACK as symbol]: app.stack, [APP_SERVICES as symbol]: app.services } },
+    global: { provide: { [PAGE_STACK as symbol]: app.stack, [APP_SERVICES as symbol]: app.services, [WEB_VIEWS as symbol]: app.services.webview } },
   })
 }
 
