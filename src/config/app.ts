@@ -3,6 +3,7 @@
 // the app, the OA roots and the registry from one origin); the other hosts
 // default to the OA host (see `hosts.ts`).
 import { resolveHosts, trimHost } from './hosts'
+import identity from './identity.json'
 
 const env = import.meta.env
 const hosts = resolveHosts(env, trimHost(typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080'))
@@ -50,8 +51,8 @@ export const appConfig: AppConfig = Object.freeze({
   newsCompanyName: 'Orvandel',
   app: Object.freeze({
     displayName: 'Velmora',
-    versionName: '2.2.0',
-    versionCode: 2,
+    versionName: identity.versionName,
+    versionCode: identity.versionCode,
     description: '通用办公自动化解决方案',
   }),
 })
