@@ -1,5 +1,4 @@
 import { defineConfig, devices } from '@playwright/test'
-// @ts-expect-error plain JavaScript helper shared with the scripts
 import { findChromium } from './scripts/chromium.mjs'
 
 const port = Number(process.env.E2E_PORT ?? 4173)
@@ -17,7 +16,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     baseURL: `http://127.0.0.1:${port}`,
-    launchOptions: { executablePath: (findChromium() as string | null) ?? undefined },
+    launchOptions: { executablePath: findChromium() ?? undefined },
     trace: 'off',
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],

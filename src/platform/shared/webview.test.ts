@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import ts from 'typescript'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { chromiumOrThrow } from '../../../scripts/chromium.mjs'
 
 const APP = 'http://app.test'
 const OTHER = 'http://other.test'
@@ -47,7 +48,7 @@ let page: Page
 const referrers: string[] = []
 
 beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+  browser = await chromium.launch({ executablePath: chromiumOrThrow() })
   page = await browser.newPage()
   await page.route(`${APP}/**`, (route) => {
     const { pathname } = new URL(route.request().url())
