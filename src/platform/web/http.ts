@@ -1,4 +1,5 @@
-import type { HttpTransport, HttpWireRequest, HttpWireResponse, TransportError } from '../types'
+import type { HttpTransport, HttpWireRequest, HttpWireResponse, Timers, TransportError } from '../types'
+import { globalTimers } from '../timers'
 import { RELAY_WORKER_GLOBAL } from '../../config/startScript'
 
 export function fetchTransport(fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args)): HttpTransport {
@@ -98,8 +99,8 @@ export const RELAY_GRACE_MS = 5000
  * never went out, and goes by `fallback` instead, as does everything after. An error after that
  * fails what is pending: those requests may have reached the server, and are not sent twice.
  */
-export function relayTransport(port: RelayPort, fallback: HttpTransport, timers: Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'> = globalThis): HttpTransport {
-  interface Pending { wire: HttpWireRequest; resolve(answer: HttpWireResponse): void; reject(failure: TransportError): void; timer: ReturnType<typeof setTimeout> }
+export function relayTransport(port: RelayPort, fallback: HttpTransport, timers: Pick<Timers, 'setTimeout' | 'clearTimeout'> = globalTimers): HttpTransport {
+  interface Pending { wire: HttpWireRequest; resolve(answer: HttpWireResponse): void; reject(failure: TransportError): void; timer: number }
   const pending = new Map<number, Pending>()
   let nextId = 0
   let answered = false
