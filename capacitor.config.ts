@@ -1,14 +1,15 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import identity from './src/config/identity.json'
 
-// The app as the phone knows it. Version name and code live in the native projects
-// (android/app/build.gradle, the iOS target's MARKETING_VERSION / CURRENT_PROJECT_VERSION):
-// 2.2.0 / 2, read at run time by the version page and the update check.
+// The app as the phone knows it. Version name and code come from src/config/identity.json; the
+// native projects (android/app/build.gradle, the iOS target's MARKETING_VERSION /
+// CURRENT_PROJECT_VERSION) carry copies, which scripts/identity.test.ts keeps equal to it.
 
 /** Appended to the user agent of the app's web view, so OA pages can tell they run inside the app. */
 export const APP_USER_AGENT_TOKEN = 'VelmoraApp'
 
 /** The title bar's default colour, also behind the status bar and the launch screen. */
-const BAR_COLOR = '#007AFF'
+const BAR_COLOR = identity.themeColor
 
 const config: CapacitorConfig = {
   appId: 'com.orvandel.velmora',

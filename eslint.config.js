@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import prettier from 'eslint-config-prettier/flat'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'server/test-fixtures/**', 'bench/out/**', 'android/**', 'ios/**'] },
@@ -16,8 +17,6 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/multi-word-component-names': 'off',
-      'vue/max-attributes-per-line': 'off',
-      'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
@@ -33,4 +32,6 @@ export default tseslint.config(
       'no-restricted-globals': ['error', { name: 'encodeURIComponent', message: 'Use encodeComponent from @/utils/address: it never throws.' }],
     },
   },
+  // Last, so layout is Prettier's alone and no stylistic rule disagrees with it.
+  prettier,
 )

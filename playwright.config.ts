@@ -1,7 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import os from 'node:os'
 import path from 'node:path'
-// @ts-expect-error plain JavaScript helper shared with the scripts
 import { findChromium } from './scripts/chromium.mjs'
 
 const port = Number(process.env.E2E_PORT ?? 4173)
@@ -19,7 +18,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     baseURL: `http://127.0.0.1:${port}`,
-    launchOptions: { executablePath: (findChromium() as string | null) ?? undefined },
+    launchOptions: { executablePath: findChromium() ?? undefined },
     trace: 'off',
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],

@@ -47,8 +47,9 @@ export default defineConfig({
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         txl: fileURLToPath(new URL('./hybrid/html/txl/index.html', import.meta.url)),
-        // The address book's benchmark page (dist/bench/txl.html); nothing in the app links to it.
-        benchTxl: fileURLToPath(new URL('./bench/txl.html', import.meta.url)),
+        // The address book's benchmark page, only in the benchmark's own build (BENCH_PAGES=1):
+        // dist/ is what the phone apps ship, and nothing in the app links to it.
+        ...(process.env.BENCH_PAGES === '1' ? { benchTxl: fileURLToPath(new URL('./bench/txl.html', import.meta.url)) } : {}),
       },
       // The benchmark's own script sits beside its page, outside what the app's offline copy keeps.
       output: { entryFileNames: (chunk) => (chunk.name === 'benchTxl' ? 'bench/[name]-[hash].js' : 'assets/[name]-[hash].js') },

@@ -1,5 +1,5 @@
 // Address-book tree at scale: headless Chromium opens the benchmark page of the build
-// (dist/bench/txl.html, the same tree code the address book runs) and we time, for flat lists of
+// (bench/txl.html built into bench/out/txl-dist, the same tree code the address book runs) and we time, for flat lists of
 // 10,000, 50,000 and 100,000 nodes, the load until painted with "101" selected and in view, a search
 // matching about 0.5 % and one matching about 5 % of the nodes, each from the tap on "搜索" until
 // painted, the JS heap after load,
@@ -18,12 +18,15 @@ const THROTTLE = 4
 const TARGETS = { loadRatio: 2, searchMs: 25, heapMB: 30, throttledLoadMs: 1000 }
 const RARE = '欧阳'
 const COMMON = '王'
-const DIST = path.resolve('dist')
+// Its own build: the app's build leaves the benchmark page out (it would ship inside the phone apps).
+const DIST = path.resolve('bench/out/txl-dist')
 
 const executablePath = findChromium()
 if (!executablePath) { console.error(CHROMIUM_MISSING); process.exit(1) }
-if (!process.argv.includes('--no-build')) execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
-if (!existsSync(path.join(DIST, 'bench', 'txl.html'))) { console.error('dist/bench/txl.html is missing: build first'); process.exit(1) }
+if (!process.argv.includes('--no-build')) {
+  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(DIST)}`, { stdio: 'inherit', env: { ...process.env, BENCH_PAGES: '1' } })
+}
+if (!existsSync(path.join(DIST, 'bench', 'txl.html'))) { console.error(`${DIST}/bench/txl.html is missing: build first`); process.exit(1) }
 
 /** mulberry32: the same lists on every machine. */
 function random(seed) {

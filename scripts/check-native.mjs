@@ -1,6 +1,7 @@
 // Checks the device build without the Android and iOS SDKs: the native adapters type-check,
-// `cap sync` copies the web build into both native projects and leaves their committed plugin
-// lists as they are, and the projects' release settings hold (native-build.mjs). Needs a fresh build in dist/. The Capacitor CLI wants Node 22; where this
+// `cap sync` copies the web build and the app's settings into both native projects and leaves
+// their committed plugin lists as they are, and the projects' release settings hold
+// (native-build.mjs). Needs a fresh build in dist/. The Capacitor CLI wants Node 22; where this
 // Node is older the npm package node@22 supplies one (fetched from the npm registry only).
 // Prints one line "native: N passed, N failed" and exits non-zero on a failure.
 import { spawnSync } from 'node:child_process'
@@ -31,10 +32,15 @@ const copies = {
   ios: ['ios/App/App/public/index.html', 'ios/App/App/capacitor.config.json'],
 }
 const built = existsSync('dist/index.html') ? readFileSync('dist/index.html', 'utf8') : null
+// The app's identity has one source; the shell's bars and launch screen take its theme colour.
+const identity = JSON.parse(readFileSync('src/config/identity.json', 'utf8'))
+const inThemeColour = (plugins) =>
+  [plugins?.SplashScreen?.backgroundColor, plugins?.StatusBar?.backgroundColor, plugins?.LocalNotifications?.iconColor].every((colour) => colour === identity.themeColor)
 for (const [platform, [index, config]] of Object.entries(copies)) {
   const copied = synced && existsSync(index) && readFileSync(index, 'utf8') === built
-  const configured = synced && existsSync(config) && JSON.parse(readFileSync(config, 'utf8')).appName === 'Velmora'
-  check(`web build copied into ${platform}`, copied && configured)
+  const settings = synced && existsSync(config) ? JSON.parse(readFileSync(config, 'utf8')) : null
+  check(`web build copied into ${platform}`, copied && settings?.appName === 'Velmora')
+  check(`${platform} shell in the theme colour ${identity.themeColor}`, inThemeColour(settings?.plugins))
 }
 
 // The generated plugin lists are committed: a plugin added to package.json must be synced in.

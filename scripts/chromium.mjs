@@ -19,3 +19,10 @@ export const CHROMIUM_MISSING = [
   'The browser tests need Chromium: install it (Debian/Ubuntu: `sudo apt-get install chromium`)',
   'or point CHROMIUM_PATH at a Chromium or Chrome binary. No browser is downloaded.',
 ].join('\n')
+
+/** The Chromium found, or an error that says how to get one. */
+export function chromiumOrThrow() {
+  const found = findChromium()
+  if (!found) throw new Error(CHROMIUM_MISSING)
+  return found
+}

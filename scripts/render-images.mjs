@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
+import { CHROMIUM_MISSING, findChromium } from './chromium.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const src = (p) => join(root, 'assets-src', p)
@@ -117,7 +118,12 @@ async function writePng(out, buffer) {
   ])
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+const executablePath = findChromium()
+if (!executablePath) {
+  console.error(CHROMIUM_MISSING)
+  process.exit(1)
+}
+const browser = await chromium.launch({ executablePath })
 try {
   for (const image of todo) {
     const page = await browser.newPage({ viewport: { width: image.width, height: image.height }, deviceScaleFactor: 1 })

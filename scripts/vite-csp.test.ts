@@ -7,6 +7,7 @@ import { promisify } from 'node:util'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { contentSecurityPolicy, inlineScriptHashes } from './vite-csp'
 import { startDemo, type RunningDemo } from '../server/test-support'
+import { resolveHosts, type HostSettings } from '../src/config/hosts'
 
 const directive = (policy: string, name: string) => policy.split('; ').find((part) => part.startsWith(`${name} `))
 
@@ -38,6 +39,22 @@ describe('content security policy', () => {
     expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https://oa.example.com https://avatars.example.com")
     expect(directive(policy, 'frame-src')).toBe("frame-src 'self' https://oa.example.com")
     expect(directive(policy, 'script-src')).toBe("script-src 'self'")
+  })
+
+  // The policy must allow what the app's settings make it reach, and nothing more.
+  it.each<HostSettings>([
+    {},
+    { VITE_OA_HOST: 'https://oa.example.com/' },
+    { VITE_OA_HOST: 'https://oa.example.com', VITE_REGISTRY_HOST: ' https://registry.example.com ' },
+    { VITE_IMAGE_HOST: 'https://img.example.com', VITE_AVATAR_HOST: 'https://face.example.com/photos' },
+  ])('should allow the hosts the app resolves from %j', (env) => {
+    const own = 'https://app.example.net'
+    const app = resolveHosts(env, own)
+    const named = (...hosts: string[]) => [...new Set(hosts.filter((host) => host !== own).map((host) => new URL(host).origin))]
+    const policy = contentSecurityPolicy(env)
+    expect(directive(policy, 'connect-src')).toBe(["connect-src 'self'", ...named(app.oa, app.registry)].join(' '))
+    expect(directive(policy, 'img-src')).toBe(["img-src 'self' data: blob:", ...named(app.oa, app.avatar, app.image)].join(' '))
+    expect(directive(policy, 'frame-src')).toBe(["frame-src 'self'", ...named(app.oa)].join(' '))
   })
 
   it.each(['oa.example.com', 'javascript:alert(1)', "https://oa.example.com'; script-src *"])('should refuse the host setting %s', (value) => {

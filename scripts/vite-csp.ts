@@ -1,18 +1,11 @@
 import crypto from 'node:crypto'
 import type { Plugin } from 'vite'
+import { resolveHosts, type HostSettings } from '../src/config/hosts.ts'
 
-/** The build settings naming hosts the app talks to (see `src/config/app.ts`). */
-export interface HostSettings {
-  VITE_OA_HOST?: string
-  VITE_REGISTRY_HOST?: string
-  VITE_AVATAR_HOST?: string
-  VITE_IMAGE_HOST?: string
-}
-
-/** The origin of a host setting, or undefined when it is unset (the app then talks to its own origin). */
-function originOf(name: string, value: string | undefined): string | undefined {
+/** The origin of a host setting, or "" when it is unset. */
+function originOf(name: string, value: string | undefined): string {
   const text = (value ?? '').trim()
-  if (text === '') return undefined
+  if (text === '') return ''
   let url: URL
   try {
     url = new URL(text)
@@ -32,11 +25,8 @@ const sources = (...items: (string | undefined)[]) => [...new Set(items.filter((
  * <meta>; the server adds it to the header.
  */
 export function contentSecurityPolicy(env: HostSettings, scriptHashes: readonly string[] = []): string {
-  const oa = originOf('VITE_OA_HOST', env.VITE_OA_HOST)
-  // The other hosts default to the OA host, as the app's settings do.
-  const registry = originOf('VITE_REGISTRY_HOST', env.VITE_REGISTRY_HOST) ?? oa
-  const avatar = originOf('VITE_AVATAR_HOST', env.VITE_AVATAR_HOST) ?? oa
-  const image = originOf('VITE_IMAGE_HOST', env.VITE_IMAGE_HOST) ?? oa
+  // The app's own origin is 'self'; the hosts fall back as the app's settings do.
+  const { oa, registry, avatar, image } = resolveHosts(env, '', originOf)
   return [
     "default-src 'self'",
     `script-src ${sources("'self'", ...scriptHashes.map((hash) => `'${hash}'`))}`,

@@ -4,7 +4,7 @@
 import vm from 'node:vm'
 import { describe, expect, it } from 'vitest'
 import { entryDecisionScript, loginLogoAddress, preloadPages, relayWorkerFile } from './vite-preload-pages'
-import { RELAY_WORKER_GLOBAL } from '../src/platform/web/http'
+import { RELAY_WORKER_GLOBAL } from '../src/config/startScript'
 import { MemoryBackedStorage } from '../src/platform/storage'
 import { localStorageBackend } from '../src/platform/web/storage'
 import { createAppObject, type AppObjectDeps } from '../src/app'

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { RELAY_WORKER_GLOBAL } from '../src/platform/web/http.ts'
+import { RELAY_WORKER_GLOBAL, WEB_STORAGE_PREFIX } from '../src/config/startScript.ts'
 
 export interface BundleChunk {
   type: 'chunk'
@@ -54,8 +54,8 @@ export function relayWorkerFile(items: readonly { fileName: string }[]): string 
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
-/** Where the web build keeps the session token: `platform/web/storage.ts` prefixes every key. */
-export const STORED_TOKEN_KEY = 'velmora:token'
+/** Where the web build keeps the session token (the key `token`, prefixed like every key it keeps). */
+export const STORED_TOKEN_KEY = `${WEB_STORAGE_PREFIX}token`
 
 /**
  * The inline script that picks the first page's files before the bundle runs, by the same rule as

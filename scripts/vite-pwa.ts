@@ -1,5 +1,6 @@
 import { VitePWA } from 'vite-plugin-pwa'
 import type { PluginOption } from 'vite'
+import identity from '../src/config/identity.json' with { type: 'json' }
 
 /** Paths of server answers and server pages: the service worker never serves or keeps them. */
 export const SERVER_PATHS = [/^\/yd\//, /^\/oa\//, /^\/WorkHandlers\//, /^\/images\//, /^\/download/, /\.ashx(\?|$)/i, /\.aspx(\?|$)/i]
@@ -27,7 +28,7 @@ export function installableWebApp(): PluginOption {
       scope: '/',
       display: 'standalone',
       orientation: 'portrait',
-      theme_color: '#007AFF',
+      theme_color: identity.themeColor,
       background_color: '#f8f8f8',
       icons: [
         { src: '/static/pwa/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },

@@ -9,13 +9,16 @@ import { installGuard } from './router'
 import { createAppObject } from './app'
 import { syncBrowserHistory } from './framework/browserHistory'
 import { openEntryPage } from './framework/launch'
-import { checkForUpdate } from './components/oa-update-dialog/updater'
+import { setPageViews } from './framework/views'
+import { pageViews } from './pageViews'
+import { WEB_VIEWS } from './components/oa-web-view/webView'
 import { runsInNativeShell } from './platform/native/detect'
 import type { StartedPlatform } from './platform/native/hooks'
+import { SECRET_KEYS } from './store/storageKeys'
 
 /** The one place that picks the device or the browser platform; the device code is its own chunk. */
 async function createPlatform(): Promise<StartedPlatform> {
-  if (runsInNativeShell()) return (await import('./platform/native')).createNativePlatform()
+  if (runsInNativeShell()) return (await import('./platform/native')).createNativePlatform(SECRET_KEYS)
   return {
     platform: await createWebPlatform(),
     onBackKey: () => undefined,
@@ -25,13 +28,14 @@ async function createPlatform(): Promise<StartedPlatform> {
 }
 
 async function boot(): Promise<void> {
+  setPageViews(pageViews)
   const started = await createPlatform()
   const { platform } = started
   const stack = new PageStack({ debug: (...args) => console.debug(...args), exitApp: started.exitApp })
   const services = createServices(platform, stack)
   installGuard(stack, services.storage, services.ui)
 
-  const app = createAppObject({ ...services, checkUpdate: (asked) => checkForUpdate(services, false, undefined, asked) })
+  const app = createAppObject({ ...services, checkUpdate: (asked) => services.updates.check(false, asked) })
   // The update check is the first request; the entry page's own requests follow once it is out.
   await app.launch()
   // The first page's view is loaded, its controller asking the server and its first screen in
@@ -45,7 +49,11 @@ async function boot(): Promise<void> {
   // Dev builds let screenshot scripts open any page: window.__oaStack.reLaunch('/pages/task/task').
   if (import.meta.env.DEV) (window as unknown as { __oaStack: PageStack }).__oaStack = stack
 
-  createApp(PageHost).provide(PAGE_STACK, stack).provide(APP_SERVICES, services).mount('#app')
+  createApp(PageHost)
+    .provide(PAGE_STACK, stack)
+    .provide(APP_SERVICES, services)
+    .provide(WEB_VIEWS, services.webview)
+    .mount('#app')
   // The launch screen goes once the entry page has been painted.
   requestAnimationFrame(() => started.entryPageShown())
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { appConfig, registryRoot, resolveHosts } from './app'
+import { appConfig, registryRoot } from './app'
+import { resolveHosts } from './hosts'
 
 describe('build settings', () => {
   it('roots the OA handlers at /yd and the web root at /oa of one host', () => {

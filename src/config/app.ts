@@ -2,7 +2,8 @@
 // defaults is `buildSettings.ts`).
 import { buildAppConfig, DEFAULT_APP_ORIGIN, registryRootOf } from './buildSettings'
 
-export { resolveHosts, type AppConfig, type HostSettings } from './buildSettings'
+export { type AppConfig } from './buildSettings'
+export { resolveHosts, type HostSettings } from './hosts'
 
 const origin = typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : DEFAULT_APP_ORIGIN
 

@@ -1,4 +1,4 @@
-// Images shipped with the app under /static/images/, reached by pages as $mAssetsPath.
+// Images shipped with the app under /static/images/, reached by controllers as `ctx.config.assets`.
 export interface AssetsPath {
   readonly headImg: string
   readonly userBg: string

@@ -2,14 +2,9 @@
 // The app calls it with `import.meta.env` (app.ts); tools that run on Node (the server check) call it
 // with `process.env`, so both read one table of defaults. Without an OA host the app talks to the
 // origin that serves it (the demo server serves the app, the OA roots and the registry from one
-// origin); the other hosts default to the OA host, so a build pointed at one host talks to no other.
-
-export interface HostSettings {
-  VITE_OA_HOST?: string
-  VITE_REGISTRY_HOST?: string
-  VITE_AVATAR_HOST?: string
-  VITE_IMAGE_HOST?: string
-}
+// origin); the other hosts default to the OA host (`hosts.ts`).
+import { resolveHosts, trimHost, type HostSettings } from './hosts'
+import identity from './identity.json'
 
 export interface BuildSettings extends HostSettings {
   VITE_ORG_ID?: string
@@ -19,18 +14,6 @@ export interface BuildSettings extends HostSettings {
 export const DEFAULT_APP_ORIGIN = 'http://127.0.0.1:8080'
 
 export const DEFAULT_ORG_ID = '3f9a2c7e5b1d4e8fa06c9b2d7e4f1a35'
-
-const trimHost = (value: string | undefined) => (value ?? '').trim().replace(/\/+$/, '')
-
-export function resolveHosts(env: HostSettings, origin: string) {
-  const oa = trimHost(env.VITE_OA_HOST) || trimHost(origin)
-  return {
-    oa,
-    registry: trimHost(env.VITE_REGISTRY_HOST) || oa,
-    avatar: trimHost(env.VITE_AVATAR_HOST) || oa,
-    image: trimHost(env.VITE_IMAGE_HOST) || oa,
-  }
-}
 
 export interface AppConfig {
   /** OA mobile handlers root, no trailing "/". */
@@ -60,7 +43,7 @@ export interface AppConfig {
 }
 
 export function buildAppConfig(env: BuildSettings, origin: string): AppConfig {
-  const hosts = resolveHosts(env, origin)
+  const hosts = resolveHosts(env, trimHost(origin))
   return Object.freeze({
     baseURL: `${hosts.oa}/yd`,
     CompName: 'Orvandel',
@@ -75,8 +58,8 @@ export function buildAppConfig(env: BuildSettings, origin: string): AppConfig {
     newsCompanyName: 'Orvandel',
     app: Object.freeze({
       displayName: 'Velmora',
-      versionName: '2.2.0',
-      versionCode: 2,
+      versionName: identity.versionName,
+      versionCode: identity.versionCode,
       description: '通用办公自动化解决方案',
     }),
   })

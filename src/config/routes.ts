@@ -1,3 +1,4 @@
+import identity from './identity.json'
 export interface RouteEntry {
   readonly path: string
   /** Text of the page's title bar ("" for none). */
@@ -21,7 +22,7 @@ export interface RouteEntry {
 export const windowDefaults = Object.freeze({
   titleTextColor: '#ffffff',
   titleText: '',
-  titleBarColor: '#007AFF',
+  titleBarColor: identity.themeColor,
   backgroundColor: '#f8f8f8',
   /** Window colour behind the pages that have the "返回" button. */
   backButtonWindowColor: '#121212',

@@ -1,4 +1,4 @@
-// App-wide read-only settings that pages reach as $mSettingConfig.
+// App-wide read-only settings that controllers reach as `ctx.config.settings`.
 export interface SettingConfig {
   readonly appName: string
   /** Profile and settings show the theme chooser. */

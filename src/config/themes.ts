@@ -1,3 +1,4 @@
+import identity from './identity.json'
 export interface ThemeColor {
   /** Colour name: the key of the .text-<name> / .bg-<name> classes. */
   readonly name: string
@@ -10,7 +11,7 @@ export interface ThemeColor {
 }
 
 export const themeList: readonly ThemeColor[] = Object.freeze([
-  { name: 'blue', color: '#007AFF', title: '天空蓝' },
+  { name: 'blue', color: identity.themeColor, title: '天空蓝' },
   { name: 'red', color: '#e54d42', title: '嫣红' },
   { name: 'orange', color: '#f37b1d', title: '桔橙' },
   { name: 'olive', color: '#8dc63f', title: '橄榄' },

@@ -8,7 +8,7 @@ import { createApi, type Api } from '../api'
 import { createRequestClient, createSessionExpiry } from '../api/request'
 import type { AppShell, Dialer, KeyValueStorage, Platform, PushFacility, SystemFacility, Timers, Ui, WebViewFacility } from '../platform/types'
 import { createAppStore, type AppStore } from '../store/app'
-import { createUpdateOffer, type UpdateOffer } from '../store/updateOffer'
+import { createUpdates, type Updates } from '../store/update'
 import { StorageKeys } from '../store/storageKeys'
 import type { Navigator, PageHandle } from './types'
 
@@ -40,8 +40,8 @@ export interface AppServices {
   /** Embedded web views; the oa-web-view component creates them. */
   webview: WebViewFacility
   bars: BarHeights
-  /** The update offer on show, above every page. */
-  updates: UpdateOffer
+  /** The update check and the offer on show above every page. */
+  updates: Updates
   /** For the page host only: the document around the pages. */
   shell: AppShell
 }
@@ -72,6 +72,7 @@ export function createServices(platform: Platform, nav: Navigator, overrides: { 
   const request = createRequestClient({ http: platform.http, baseURL: overrides.baseURL ?? appConfig.baseURL, ui: platform.ui, onSessionRejected: sessionRejected })
   const api = createApi(request, overrides.registryRoot ?? registryRoot)
   const store = createAppStore(platform.storage, { revokeSession: (params) => api.login.logout(params) })
+  const updates = createUpdates({ api, system: platform.system, ui: platform.ui, registryRoot: overrides.registryRoot ?? registryRoot })
   return {
     storage: platform.storage,
     api,
@@ -85,7 +86,7 @@ export function createServices(platform: Platform, nav: Navigator, overrides: { 
     timers: platform.timers,
     webview: platform.webview,
     bars: reactive({ StatusBar: undefined, CustomBar: undefined }),
-    updates: createUpdateOffer(),
+    updates,
     shell: platform.shell,
   }
 }

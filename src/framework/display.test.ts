@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mediaDisplayPreferences } from '../platform/web/shell'
+import { mediaDisplayPreferences } from '../platform/shared/shell'
 import { createTestApp, mountApp, until } from '../test/harness'
 
 afterEach(() => { document.body.innerHTML = '' })

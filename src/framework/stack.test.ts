@@ -136,7 +136,11 @@ describe('page stack', () => {
     const entry = stack.top!
     expect(entry.titleBar.title).toBe('')
     expect(entry.titleBar).toMatchObject({ frontColor: '#ffffff', backgroundColor: '#007AFF' })
-    stack.pageHandle(entry).setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#e54d42', animation: { duration: 400, timingFunc: 'easeIn' } })
+    stack.pageHandle(entry).setNavigationBarColor({
+      frontColor: '#ffffff',
+      backgroundColor: '#e54d42',
+      animation: { duration: 400, timingFunc: 'easeIn' },
+    })
     expect(entry.titleBar).toMatchObject({ backgroundColor: '#e54d42', durationMs: 400, timingFunction: 'ease-in' })
   })
 

@@ -11,25 +11,23 @@ export interface ViewModule {
   pageController?: (ctx: PageContext) => PageHooks
 }
 
-// Each page view is its own lazily loaded chunk; routes whose screen is not
-// built yet show the placeholder view. The workbench, which every session opens (at launch, or
-// right after signing in), is part of the entry instead: a signed-in start draws it without
-// waiting for one more module to load, and costs a signed-out start about 3 KB.
-const bundledViews = import.meta.glob<ViewModule>('../pages/home/index.vue', { eager: true })
-const pageViews: Record<string, () => Promise<ViewModule>> = {
-  ...import.meta.glob<ViewModule>(['../pages/**/*.vue', '!../pages/home/index.vue']),
-  ...Object.fromEntries(Object.entries(bundledViews).map(([file, module]) => [file, () => Promise.resolve(module)])),
-}
+export type ViewLoader = () => Promise<ViewModule>
+
+// The app's views by route path; which are split off and which bundled is the app's choice
+// (`src/pageViews.ts`). Routes whose screen is not built yet show the placeholder view.
+let pageViews: Readonly<Record<string, ViewLoader>> = {}
 const cache = new Map<string, Component>()
+
+/** Hands the framework the app's page views, by route path ("/pages/task/task"); once, before launch. */
+export function setPageViews(views: Readonly<Record<string, ViewLoader>>): void {
+  pageViews = views
+  cache.clear()
+}
 const loading = new Set<Promise<unknown>>()
 
 /** Resolves once every view asked for so far has loaded (tests wait on it). */
 export async function viewsLoaded(): Promise<void> {
   while (loading.size > 0) await Promise.allSettled([...loading])
-}
-
-export function viewFileOf(path: string): string {
-  return `..${path}.vue`
 }
 
 /** A component loaded on first use, whose loading tests can wait for. */
@@ -51,7 +49,7 @@ export function lazyComponent(loader: () => Promise<{ default: Component }>): Co
  * empty frame.
  */
 export function preloadView(path: string): Promise<ViewModule | undefined> {
-  const loader = pageViews[viewFileOf(path)]
+  const loader = pageViews[path]
   if (!loader) return Promise.resolve(undefined)
   return loader().then((module) => {
     cache.set(path, module.default)
@@ -62,7 +60,7 @@ export function preloadView(path: string): Promise<ViewModule | undefined> {
 export function viewFor(path: string): Component {
   let view = cache.get(path)
   if (!view) {
-    view = lazyComponent(pageViews[viewFileOf(path)] ?? (() => import('./PagePlaceholder.vue')))
+    view = lazyComponent(pageViews[path] ?? (() => import('./PagePlaceholder.vue')))
     cache.set(path, view)
   }
   return view

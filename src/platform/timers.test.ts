@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { IDLE_TIMEOUT_MS, NO_FRAME_FALLBACK_MS, afterShownAndIdle, globalTimers, type FrameScheduler } from './timers'
+import { IDLE_TIMEOUT_MS, NO_FRAME_FALLBACK_MS, afterShownAndIdle, globalTimers, type FrameTimers } from './timers'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -10,11 +10,11 @@ afterEach(() => {
 function fakeScheduler(withIdle = true) {
   const frames: Array<() => void> = []
   const idle: Array<{ callback: () => void; timeout: number }> = []
-  const scheduler: FrameScheduler = {
-    requestAnimationFrame: (callback) => frames.push(callback),
-    setTimeout: (callback, ms) => setTimeout(callback, ms),
-    clearTimeout: (id) => clearTimeout(id as number),
-    requestIdleCallback: withIdle ? (callback, options) => idle.push({ callback, timeout: options.timeout }) : undefined,
+  const scheduler: FrameTimers = {
+    requestAnimationFrame: (callback) => void frames.push(callback),
+    setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as number,
+    clearTimeout: (id) => clearTimeout(id),
+    requestIdleCallback: withIdle ? (callback, options) => void idle.push({ callback, timeout: options.timeout }) : undefined,
   }
   const nextFrame = () => { for (const callback of frames.splice(0)) callback() }
   const goIdle = () => { for (const { callback } of idle.splice(0)) callback() }

@@ -118,11 +118,16 @@ export interface Dialer {
   call(phoneNumber: string): void
 }
 
+/** The app's one scheduler: timers, and the frames and idle periods of the runtime where it has them. */
 export interface Timers {
   setTimeout(handler: () => void, ms: number): number
   clearTimeout(id: number): void
   setInterval(handler: () => void, ms: number): number
   clearInterval(id: number): void
+  /** Absent where nothing draws frames. */
+  requestAnimationFrame?(callback: () => void): void
+  /** Absent in Safari. */
+  requestIdleCallback?(callback: () => void, options: { timeout: number }): void
   /** Runs `handler` once the next frame is shown and the browser is idle: for work that can wait. */
   afterShownAndIdle(handler: () => void): void
 }

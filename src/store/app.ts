@@ -3,7 +3,7 @@ import { defaultTheme, type ThemeColor } from '../config/themes'
 import type { KeyValueStorage } from '../platform/types'
 import { StorageKeys } from './storageKeys'
 
-/** The app-wide store as pages reach it ($mStore). */
+/** The app-wide store as controllers reach it (`ctx.store`). */
 export interface AppStore {
   /** True when a session token is stored. */
   readonly hasLogin: boolean

@@ -21,3 +21,9 @@ export const StorageKeys = Object.freeze({
   siteInfo: 'siteInfo',
   backToPage: 'backToPage',
 } as const)
+
+/**
+ * The session secrets. Main hands them to the platform, which keeps them out of plain storage
+ * (on phones: in the Keychain / Keystore, never in preferences).
+ */
+export const SECRET_KEYS: readonly string[] = Object.freeze([StorageKeys.token, StorageKeys.loginToken, StorageKeys.userInfo])

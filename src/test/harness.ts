@@ -6,8 +6,12 @@ import { createServices, type AppServices, type PageContext } from '../framework
 import { installGuard } from '../router'
 import { APP_SERVICES, PAGE_STACK } from '../framework/usePage'
 import PageHost from '../framework/PageHost.vue'
-import { viewsLoaded } from '../framework/views'
+import { setPageViews, viewsLoaded } from '../framework/views'
+import { pageViews } from '../pageViews'
 import { openEntryPage } from '../framework/launch'
+import { WEB_VIEWS } from '../components/oa-web-view/webView'
+
+setPageViews(pageViews)
 
 export const TEST_BASE_URL = 'http://oa.test/yd'
 export const TEST_REGISTRY_ROOT = 'http://registry.test'
@@ -49,7 +53,7 @@ const realClock = performance.now.bind(performance)
 export function mountHost(app: TestApp) {
   return mount(PageHost, {
     attachTo: document.body,
-    global: { provide: { [PAGE_STACK as symbol]: app.stack, [APP_SERVICES as symbol]: app.services } },
+    global: { provide: { [PAGE_STACK as symbol]: app.stack, [APP_SERVICES as symbol]: app.services, [WEB_VIEWS as symbol]: app.services.webview } },
   })
 }
 

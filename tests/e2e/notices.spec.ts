@@ -15,10 +15,13 @@ async function badgeCount(home: Locator, name: string): Promise<number> {
 
 /** Scrolls the list until a card with this title shows, loading further pages on the way. */
 async function findCard(list: Locator, title: string): Promise<Locator> {
+  const cards = list.locator('.read-card')
   const card = list.locator('.read-card', { has: list.page().locator('.read-card__title', { hasText: title }) })
   for (let attempt = 0; attempt < 6 && (await card.count()) === 0; attempt += 1) {
+    const shown = await cards.count()
     await list.locator('.read-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await list.page().waitForTimeout(300)
+    // Reaching the end loads the next page: wait until its cards are drawn.
+    await expect.poll(async () => (await card.count()) > 0 || (await cards.count()) > shown).toBe(true)
   }
   await expect(card.first()).toBeVisible()
   return card.first()

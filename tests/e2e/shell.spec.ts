@@ -14,9 +14,14 @@ test('a fresh browser opens on the login page', async ({ page }) => {
 })
 
 test('a signed-in start asks for updates first, then for the workbench\'s counts and menu', async ({ page }) => {
+  // The signed-in workbench's own requests are over before the start that is watched: it asks for
+  // the counts at once and again once the menu is drawn, and that second answer is its last.
+  let countsAnswered = 0
+  page.on('requestfinished', (request) => {
+    if (request.url().includes('/getFunNoteInfo.ashx')) countsAnswered += 1
+  })
   await signIn(page)
-  // The signed-in workbench's own requests are over before the start that is watched.
-  await page.waitForLoadState('networkidle')
+  await expect.poll(() => countsAnswered).toBe(2)
   const asked: string[] = []
   page.on('request', (request) => {
     const name = new URL(request.url()).pathname.split('/').pop()!

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import ts from 'typescript'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { chromiumOrThrow } from '../../../scripts/chromium.mjs'
 
 const ORIGIN = 'http://sanitize.test'
 const DROPPED_TAGS = ['script', 'iframe', 'form', 'input', 'button', 'style', 'svg', 'math', 'object', 'embed', 'noscript', 'template', 'base', 'meta', 'link']
@@ -63,7 +64,7 @@ let browser: Browser
 let page: Page
 
 beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+  browser = await chromium.launch({ executablePath: chromiumOrThrow() })
   page = await browser.newPage({ viewport: { width: 390, height: 844 } })
   await page.route(`${ORIGIN}/**`, (route) => {
     const file = pageFile(new URL(route.request().url()).pathname)

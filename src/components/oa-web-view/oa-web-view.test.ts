@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { fakeWebViewFacility } from '@/platform/fake/webview'
-import { APP_SERVICES } from '@/framework/usePage'
 import OaWebView from './oa-web-view.vue'
+import { WEB_VIEWS } from './webView'
 
 describe('oa-web-view', () => {
   it('should create its view in its own element, follow the address and remove the view with itself', async () => {
     const webview = fakeWebViewFacility()
     const wrapper = mount(OaWebView, {
       props: { src: '' },
-      global: { provide: { [APP_SERVICES as symbol]: { webview } } },
+      global: { provide: { [WEB_VIEWS as symbol]: webview } },
     })
     const view = webview.views[0]!
     expect(view.host).toBe(wrapper.element)

@@ -1,4 +1,8 @@
+import type { InjectionKey } from 'vue'
 import type { EmbeddedWebView, WebViewFacility } from '@/platform/types'
+
+/** The platform's web views, provided by the app to every oa-web-view (main.ts, the test harness). */
+export const WEB_VIEWS: InjectionKey<WebViewFacility> = Symbol('web views')
 
 /** The document a web view has just finished loading, as its owner may use it. */
 export interface LoadedDocument {

@@ -1,16 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FrameScheduler } from '@/platform/timers'
+import type { Timers } from '@/platform/types'
+import { afterShownAndIdle } from '@/platform/timers'
 import { afterFirstScreen, FIRST_SCREEN_FALLBACK_MS } from './firstScreen'
 
-/** A scheduler whose frames and idle periods the test hands out one by one. */
+/** A page's timers whose frames and idle periods the test hands out one by one. */
 function fakeScheduler(withIdle = true) {
   const frames: Array<() => void> = []
   const idle: Array<() => void> = []
-  const scheduler: FrameScheduler = {
-    requestAnimationFrame: (callback) => frames.push(callback),
-    setTimeout: (callback, ms) => setTimeout(callback, ms),
-    clearTimeout: (id) => clearTimeout(id as number),
-    requestIdleCallback: withIdle ? (callback) => idle.push(callback) : undefined,
+  const scheduler: Timers = {
+    requestAnimationFrame: (callback) => void frames.push(callback),
+    setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as number,
+    clearTimeout: (id) => clearTimeout(id),
+    setInterval: (callback, ms) => setInterval(callback, ms) as unknown as number,
+    clearInterval: (id) => clearInterval(id),
+    requestIdleCallback: withIdle ? (callback) => void idle.push(callback) : undefined,
+    afterShownAndIdle: (work) => afterShownAndIdle(work, scheduler),
   }
   const nextFrame = () => { for (const callback of frames.splice(0)) callback() }
   const goIdle = () => { for (const callback of idle.splice(0)) callback() }
@@ -24,7 +28,7 @@ describe('work held back until the first screen', () => {
   it('should run once the grid is drawn, two frames have gone by and the browser is idle', async () => {
     const fake = fakeScheduler()
     const task = vi.fn()
-    afterFirstScreen(Promise.resolve(), task, fake.scheduler)
+    afterFirstScreen(fake.scheduler, Promise.resolve(), task)
     await vi.advanceTimersByTimeAsync(0)
     fake.nextFrame()
     fake.goIdle()
@@ -47,7 +51,7 @@ describe('work held back until the first screen', () => {
     const drawn = drawnBy()
     const fake = fakeScheduler()
     const task = vi.fn()
-    afterFirstScreen(drawn, task, fake.scheduler)
+    afterFirstScreen(fake.scheduler, drawn, task)
     await vi.advanceTimersByTimeAsync(FIRST_SCREEN_FALLBACK_MS - 1)
     expect(fake.idle).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
@@ -60,7 +64,7 @@ describe('work held back until the first screen', () => {
   it('should fall back to a timer where the browser has no idle callbacks', async () => {
     const fake = fakeScheduler(false)
     const task = vi.fn()
-    afterFirstScreen(Promise.resolve(), task, fake.scheduler)
+    afterFirstScreen(fake.scheduler, Promise.resolve(), task)
     await vi.advanceTimersByTimeAsync(0)
     fake.nextFrame()
     fake.nextFrame()

@@ -1,4 +1,5 @@
-import { afterShownAndIdle, runtimeScheduler, type FrameScheduler } from '@/platform/timers'
+import type { Timers } from '@/platform/types'
+import { whicheverFirst } from '@/platform/timers'
 
 /** However long the menu takes, widgets held back start moving after this long. */
 export const FIRST_SCREEN_FALLBACK_MS = 1000
@@ -9,15 +10,6 @@ export const FIRST_SCREEN_FALLBACK_MS = 1000
  * layout; done earlier it would hold that first frame back. A slow or silent server starts the
  * wait after FIRST_SCREEN_FALLBACK_MS at the latest.
  */
-export function afterFirstScreen(drawn: Promise<unknown>, task: () => void, scheduler: FrameScheduler = runtimeScheduler()): void {
-  let started = false
-  const start = () => {
-    if (started) return
-    started = true
-    // Whichever came first, the other has nothing left to do.
-    scheduler.clearTimeout?.(fallback)
-    afterShownAndIdle(task, scheduler)
-  }
-  const fallback = scheduler.setTimeout(start, FIRST_SCREEN_FALLBACK_MS)
-  drawn.then(start, start)
+export function afterFirstScreen(timers: Timers, drawn: Promise<unknown>, task: () => void): void {
+  whicheverFirst(timers, FIRST_SCREEN_FALLBACK_MS, (settled) => drawn.then(settled, settled), () => timers.afterShownAndIdle(task))
 }

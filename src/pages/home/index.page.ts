@@ -5,6 +5,7 @@ import { badgeText, countFor, readCounts, readMenu, type MenuElement } from '@/a
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
 import { encodeComponent } from '@/utils/address'
 import { latestRequest } from '@/framework/latestRequest'
+import { afterFirstScreen } from './firstScreen'
 
 export interface FunctionEntry {
   /** Pending count as the server sent it; "0" until the counts answer. */
@@ -137,6 +138,8 @@ export function homePage(ctx: PageContext) {
   return {
     state,
     firstScreen,
+    /** Runs `task` once the first screen is on the glass and the browser is idle. */
+    afterFirstScreen: (task: () => void) => afterFirstScreen(ctx.timers, firstScreen, task),
     getCounts,
     open(entry: FunctionEntry) {
       ctx.nav.redirectTo(entry.Link)

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
-import { checkForUpdate } from '@/components/oa-update-dialog/updater'
 
 /** The running version, and the check the user starts. */
 export function versionUpgradePage(ctx: PageContext) {
@@ -24,7 +23,7 @@ export function versionUpgradePage(ctx: PageContext) {
       if (state.checking) return
       state.checking = true
       try {
-        await checkForUpdate(ctx, true)
+        await ctx.updates.check(true)
       } finally {
         state.checking = false
       }

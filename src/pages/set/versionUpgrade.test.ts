@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, mountApp, pageContextFor } from '@/test/harness'
 import { jsonAnswer } from '@/platform/fake'
 import { VERSION_PAGE } from '@/config/routes'
-import { NO_NEW_VERSION } from '@/config/componentConfig'
+import { NO_NEW_VERSION } from '@/store/update'
 import { versionUpgradePage } from './versionUpgrade.page'
 
 afterEach(() => { document.body.innerHTML = '' })

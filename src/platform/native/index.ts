@@ -16,9 +16,9 @@ import { JPush } from 'capacitor-plugin-jpush'
 import { MemoryBackedStorage } from '../storage'
 import type { Platform } from '../types'
 import { globalTimers } from '../timers'
-import { vantUi } from '../web/ui'
-import { webShell } from '../web/shell'
-import { iframeWebViews } from '../web/webview'
+import { vantUi } from '../shared/ui'
+import { webShell } from '../shared/shell'
+import { iframeWebViews } from '../shared/webview'
 import { deviceStorageBackend } from './storage'
 import { nativeHttpTransport } from './http'
 import { nativeSystem } from './system'
@@ -34,9 +34,10 @@ import { appConfig } from '../../config/app'
 
 const LAUNCH_SCREEN_LIMIT_MS = 10000
 
-export async function createNativePlatform(): Promise<StartedPlatform> {
+/** `secretKeys`: the storage keys that hold session secrets, kept in the device's secure storage. */
+export async function createNativePlatform(secretKeys: readonly string[]): Promise<StartedPlatform> {
   const platformName = Capacitor.getPlatform()
-  const storage = new MemoryBackedStorage(deviceStorageBackend(Preferences, SecureStorage))
+  const storage = new MemoryBackedStorage(deviceStorageBackend(Preferences, SecureStorage, secretKeys))
   // The pages read storage synchronously: the copy is complete before the app mounts.
   await storage.init()
   void styleStatusBar({
@@ -53,13 +54,13 @@ export async function createNativePlatform(): Promise<StartedPlatform> {
       fileOpener: FileOpener,
     })
     : undefined
-  const ui = vantUi()
+
   const system = nativeSystem({ platform: platformName, app: App, statusBar: StatusBar, launcher: AppLauncher, installer })
 
   const platform: Platform = {
     storage,
     http: nativeHttpTransport(CapacitorHttp),
-    ui: { ...ui, pickImages: ({ count }) => pickImagesFromGallery(Camera, count) },
+    ui: vantUi(({ count }) => pickImagesFromGallery(Camera, count)),
     system,
     push: jpushFacility(platformName, JPush, LocalNotifications),
     dialer: launcherDialer(AppLauncher),

@@ -1,3 +1,5 @@
+import identity from '../../config/identity.json'
+
 /** The parts of `@capacitor/status-bar` and `@capacitor/splash-screen` the launch uses. */
 export interface StatusBarPlugin {
   setOverlaysWebView(options: { overlay: boolean }): Promise<void>
@@ -10,7 +12,7 @@ export interface LaunchScreenPlugin {
 }
 
 /** The window defaults' title-bar colour, behind the status bar until the first page covers it. */
-export const STATUS_BAR_COLOR = '#007AFF'
+export const STATUS_BAR_COLOR = identity.themeColor
 
 /**
  * Immersive status bar with light content: the pages draw their title bars under it. The colour

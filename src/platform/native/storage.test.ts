@@ -23,16 +23,19 @@ function deviceStores(plain: Record<string, string> = {}, secrets: Record<string
   return { preferences, secure, preferencesData, secureData }
 }
 
+// The app's session secrets (it hands its own list to the platform).
+const SECRET_KEYS = ['token', 'qor_LoginToken', 'userInfo']
+
 /** The app starting on the phone: a fresh storage over the same stores, filled before use. */
 async function start(stores: ReturnType<typeof deviceStores>) {
-  const backend = deviceStorageBackend(stores.preferences, stores.secure)
+  const backend = deviceStorageBackend(stores.preferences, stores.secure, SECRET_KEYS)
   const storage = new MemoryBackedStorage(backend)
   await storage.init()
   return { storage, backend }
 }
 
 describe('device storage', () => {
-  it.each(['token', 'qor_LoginToken', 'userInfo'])('should keep %s in secure storage and never in preferences', async (key) => {
+  it.each(SECRET_KEYS)('should keep %s in secure storage and never in preferences', async (key) => {
     const stores = deviceStores()
     const { storage, backend } = await start(stores)
     storage.set(key, key === 'userInfo' ? { EmployeeName: '王晓明' } : 'secret-1')

@@ -1,8 +1,4 @@
 import type { StorageBackend } from '../storage'
-import { StorageKeys } from '../../store/storageKeys'
-
-/** The session secrets: they live in the Keychain / Keystore, never in plain preferences. */
-export const SECURE_KEYS: ReadonlySet<string> = new Set([StorageKeys.token, StorageKeys.loginToken, StorageKeys.userInfo])
 
 /** The part of `@capacitor/preferences` the backend uses. */
 export interface PreferencesPlugin {
@@ -29,10 +25,11 @@ export interface DeviceStorageBackend extends StorageBackend {
 
 /**
  * The device stores behind the app's synchronous storage: plain keys in preferences, the
- * session secrets in secure storage. Writes are queued so they reach the stores in the order
+ * session secrets (`secretKeys`, named by the app) in secure storage. Writes are queued so they reach the stores in the order
  * the app made them (a sign-in followed at once by a sign-out must end signed out).
  */
-export function deviceStorageBackend(preferences: PreferencesPlugin, secure: SecureStoragePlugin): DeviceStorageBackend {
+export function deviceStorageBackend(preferences: PreferencesPlugin, secure: SecureStoragePlugin, secretKeys: Iterable<string>): DeviceStorageBackend {
+  const secureKeys: ReadonlySet<string> = new Set(secretKeys)
   let queue: Promise<void> = Promise.resolve()
   const enqueue = (what: string, operation: () => Promise<unknown>) => {
     queue = queue.then(operation).then(
@@ -54,7 +51,7 @@ export function deviceStorageBackend(preferences: PreferencesPlugin, secure: Sec
 
   async function loadSecure(): Promise<Record<string, string>> {
     const values: Record<string, string> = {}
-    const keys = (await secure.keys()).filter((key) => SECURE_KEYS.has(key))
+    const keys = (await secure.keys()).filter((key) => secureKeys.has(key))
     await Promise.all(keys.map(async (key) => {
       const value = await secure.getItem(key)
       if (value !== null) values[key] = value
@@ -76,7 +73,7 @@ export function deviceStorageBackend(preferences: PreferencesPlugin, secure: Sec
         }),
       ])
       // A secret found in plain preferences (written by an older build) moves to secure storage.
-      for (const key of SECURE_KEYS) {
+      for (const key of secureKeys) {
         const stray = plain[key]
         if (stray === undefined) continue
         delete plain[key]
@@ -89,11 +86,11 @@ export function deviceStorageBackend(preferences: PreferencesPlugin, secure: Sec
       return { ...plain, ...secrets }
     },
     write(key, raw) {
-      if (SECURE_KEYS.has(key)) enqueue(`write ${key}`, () => secure.setItem(key, raw))
+      if (secureKeys.has(key)) enqueue(`write ${key}`, () => secure.setItem(key, raw))
       else enqueue(`write ${key}`, () => preferences.set({ key, value: raw }))
     },
     remove(key) {
-      if (SECURE_KEYS.has(key)) enqueue(`remove ${key}`, () => secure.removeItem(key))
+      if (secureKeys.has(key)) enqueue(`remove ${key}`, () => secure.removeItem(key))
       else enqueue(`remove ${key}`, () => preferences.remove({ key }))
     },
     clear() {

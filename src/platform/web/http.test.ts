@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type Server } from 'node:http'
-import { answerRelayed, fetchTransport, originLimited, RELAY_GRACE_MS, relayTransport, takeStartedRelay, RELAY_WORKER_GLOBAL, type RelayedRequest, type RelayPort } from './http'
+import { answerRelayed, fetchTransport, originLimited, RELAY_GRACE_MS, relayTransport, takeStartedRelay, type RelayedRequest, type RelayPort } from './http'
+import { RELAY_WORKER_GLOBAL } from '../../config/startScript'
 import type { HttpTransport, HttpWireRequest } from '../types'
 
 describe('fetch transport', () => {

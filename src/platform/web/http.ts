@@ -1,4 +1,6 @@
-import type { HttpTransport, HttpWireRequest, HttpWireResponse, TransportError } from '../types'
+import type { HttpTransport, HttpWireRequest, HttpWireResponse, Timers, TransportError } from '../types'
+import { globalTimers } from '../timers'
+import { RELAY_WORKER_GLOBAL } from '../../config/startScript'
 
 export function fetchTransport(fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args)): HttpTransport {
   return {
@@ -41,9 +43,6 @@ function transportError(error: unknown): TransportError {
  * started by the page's inline script, before the bundle, sends the requests instead; the page
  * posts each one and gets its answer back as one message.
  */
-
-/** The window property under which the inline start script leaves the worker it started. */
-export const RELAY_WORKER_GLOBAL = '__velmoraHttpWorker'
 
 export interface RelayedRequest extends HttpWireRequest {
   id: number
@@ -100,8 +99,8 @@ export const RELAY_GRACE_MS = 5000
  * never went out, and goes by `fallback` instead, as does everything after. An error after that
  * fails what is pending: those requests may have reached the server, and are not sent twice.
  */
-export function relayTransport(port: RelayPort, fallback: HttpTransport, timers: Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'> = globalThis): HttpTransport {
-  interface Pending { wire: HttpWireRequest; resolve(answer: HttpWireResponse): void; reject(failure: TransportError): void; timer: ReturnType<typeof setTimeout> }
+export function relayTransport(port: RelayPort, fallback: HttpTransport, timers: Pick<Timers, 'setTimeout' | 'clearTimeout'> = globalTimers): HttpTransport {
+  interface Pending { wire: HttpWireRequest; resolve(answer: HttpWireResponse): void; reject(failure: TransportError): void; timer: number }
   const pending = new Map<number, Pending>()
   let nextId = 0
   let answered = false

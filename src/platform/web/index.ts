@@ -5,11 +5,12 @@ import { globalTimers } from '../timers'
 import { localStorageBackend } from './storage'
 import { fetchTransport, relayTransport, takeStartedRelay } from './http'
 import relayScript from './httpWorker.ts?worker&url'
-import { vantUi } from './ui'
+import { vantUi } from '../shared/ui'
+import { pickImagesWithFileInput } from './imagePicker'
 import { webSystem } from './system'
 import { webPush } from './push'
-import { webShell } from './shell'
-import { iframeWebViews } from './webview'
+import { webShell } from '../shared/shell'
+import { iframeWebViews } from '../shared/webview'
 
 /**
  * Requests go through the worker the start page's inline script started (see relayTransport), or
@@ -35,7 +36,7 @@ export async function createWebPlatform(): Promise<Platform> {
   return {
     storage,
     http: webTransport(),
-    ui: vantUi(),
+    ui: vantUi(({ count }) => pickImagesWithFileInput(count)),
     system: webSystem(),
     push: webPush(),
     dialer: telDialer(),

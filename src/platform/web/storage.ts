@@ -1,8 +1,5 @@
 import type { StorageBackend } from '../storage'
-
-// Our keys share the origin's localStorage with anything else the browser keeps
-// there, so they carry a prefix and "clear" removes only ours.
-const PREFIX = 'velmora:'
+import { WEB_STORAGE_PREFIX as PREFIX } from '../../config/startScript'
 
 export function localStorageBackend(store: Storage = window.localStorage): StorageBackend {
   const ourKeys = (): string[] => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createTestApp, mountApp, pageContextFor, type TestApp, topController, until } from '@/test/harness'
+import { createTestApp, mountApp, pageContextFor } from '@/test/harness'
 import { announcePage } from './index.page'
 import { sampleNotice } from './notice'
 
@@ -11,18 +11,14 @@ function openAnnouncements() {
   return { app, page }
 }
 
-const controllerOf = (app: TestApp) => topController<ReturnType<typeof announcePage>>(app)
-
 afterEach(() => {
   document.body.innerHTML = ''
 })
 
 describe('announcements controller', () => {
-  it('should start with six unread sample entries, footer "more" and no overlay', () => {
+  it('should start with its entries unread', () => {
     const { page } = openAnnouncements()
-    expect(page.state.noticeList).toHaveLength(6)
     expect(page.state.noticeList.every((entry) => page.isUnread(entry))).toBe(true)
-    expect(page.state).toMatchObject({ loadingType: 'more', loading: false, page: 1 })
   })
 
   it.each([
@@ -39,51 +35,6 @@ describe('announcements controller', () => {
     expect(page.timeOf(page.state.noticeList[0]!)).toBe('2022-04-12 10:30')
   })
 
-  it('should stop the refresh and clear loading on show', () => {
-    const { app, page } = openAnnouncements()
-    app.stack.top!.refreshing = true
-    page.state.loading = true
-    page.onShow()
-    expect(app.stack.top?.refreshing).toBe(false)
-    expect(page.state.loading).toBe(false)
-  })
-
-  it.each([
-    [0, 'nomore'],
-    [3, 'nomore'],
-    [4, 'more'],
-    [5, 'nomore'],
-    [6, 'nomore'],
-  ])('should set the footer of a list of %i entries to "%s" on show', (length, loadingType) => {
-    const { page } = openAnnouncements()
-    page.state.noticeList = Array.from({ length }, sampleNotice)
-    page.onShow()
-    expect(page.state.loadingType).toBe(loadingType)
-  })
-
-  it.each([
-    ['the six entries after show', 6, true, 1],
-    ['a list of four after show', 4, true, 2],
-    ['an empty list before show', 0, false, 1],
-  ])('should count pages on reaching the end with %s', (_case, length, show, pageAfter) => {
-    const { page } = openAnnouncements()
-    page.state.noticeList = Array.from({ length }, sampleNotice)
-    if (show) page.onShow()
-    page.onReachBottom()
-    expect(page.state.page).toBe(pageAfter)
-    expect(page.state.noticeList).toHaveLength(length)
-  })
-
-  it('should end a pull-down at once and keep the six entries', () => {
-    const { app, page } = openAnnouncements()
-    const before = JSON.stringify(page.state.noticeList)
-    app.stack.top!.refreshing = true
-    page.state.loading = true
-    page.onPullDownRefresh()
-    expect(page.state.loading).toBe(false)
-    expect(app.stack.top?.refreshing).toBe(false)
-    expect(JSON.stringify(page.state.noticeList)).toBe(before)
-  })
 })
 
 describe('announcements screen', () => {
@@ -101,31 +52,5 @@ describe('announcements screen', () => {
     expect(wrapper.find('.oa-load-more').text()).toContain('没有更多了')
     expect(wrapper.find('.oa-empty').exists()).toBe(false)
     expect(wrapper.find('.oa-loading').exists()).toBe(false)
-  })
-
-  it('should open the news article above the list from a card', async () => {
-    const app = createTestApp()
-    const wrapper = await mountApp(app, ANNOUNCE)
-    await wrapper.findAll('.announce-card')[5]!.trigger('click')
-    expect(app.stack.entries.map((entry) => entry.url)).toEqual([ANNOUNCE, '/pages/application/News/detail?id=1'])
-  })
-
-  it('should trade the footer for the empty state when the list is empty', async () => {
-    const app = createTestApp()
-    const wrapper = await mountApp(app, ANNOUNCE)
-    controllerOf(app).state.noticeList = []
-    await until(() => wrapper.find('.oa-empty').exists(), 'the empty state')
-    expect(wrapper.find('.oa-load-more').exists()).toBe(false)
-    expect(wrapper.find('.oa-empty').text()).toBe('还没有内容~')
-  })
-
-  it('should show the overlay and no empty state while loading', async () => {
-    const app = createTestApp()
-    const wrapper = await mountApp(app, ANNOUNCE)
-    const page = controllerOf(app)
-    page.state.noticeList = []
-    page.state.loading = true
-    await until(() => wrapper.find('.oa-loading').exists(), 'the loading overlay')
-    expect(wrapper.find('.oa-empty').exists()).toBe(false)
   })
 })

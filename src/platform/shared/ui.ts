@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { Ui } from '../types'
 import type { ToastWrapperInstance } from './vantUi'
-import { pickImagesWithFileInput } from './imagePicker'
 
 /** State of the one action sheet; drawn by UiLayer.vue once something asks for it. */
 export const actionSheetState = reactive({
@@ -69,7 +68,8 @@ function afterDrawn(action: () => void): void {
   setTimeout(action, 0)
 }
 
-export function vantUi(): Ui {
+/** Vant's toast, loading, dialogs and action sheet; pictures come from the platform's own picker. */
+export function vantUi(pickImages: Ui['pickImages']): Ui {
   let message: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
   // Requests for the loading indicator made while Vant is still loading.
@@ -125,8 +125,6 @@ export function vantUi(): Ui {
         actionSheetState.show = true
       })
     },
-    pickImages({ count }) {
-      return pickImagesWithFileInput(count)
-    },
+    pickImages,
   }
 }

@@ -7,12 +7,13 @@ import { fileURLToPath } from 'node:url'
 import ts from 'typescript'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { chromiumOrThrow } from '../../../scripts/chromium.mjs'
 
 const APP = 'http://app.test'
 const OTHER = 'http://other.test'
 const platformRoot = fileURLToPath(new URL('..', import.meta.url))
 
-// "/platform/web/webview" (as the module imports it) serves src/platform/web/webview.ts, compiled.
+// "/platform/shared/webview" (as the module imports it) serves src/platform/shared/webview.ts, compiled.
 function compiledModule(pathname: string): string | null {
   const relative = pathname.replace(/^\/platform\//, '').replace(/\.js$/, '')
   if (!/^[\w/-]+$/.test(relative) || relative.includes('..')) return null
@@ -28,7 +29,7 @@ const html = (title: string, script = '') => `<!doctype html><html><head><title>
 const APP_PAGES: Record<string, string> = {
   '/': `<!doctype html><html><body><div id="host" style="width:300px;height:300px"></div>
 <script type="module">
-import { iframeWebViews } from '/platform/web/webview.js'
+import { iframeWebViews } from '/platform/shared/webview.js'
 window.events = []
 window.view = iframeWebViews().create(document.getElementById('host'), {
   loadStarted: () => events.push('started'),
@@ -47,7 +48,7 @@ let page: Page
 const referrers: string[] = []
 
 beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+  browser = await chromium.launch({ executablePath: chromiumOrThrow() })
   page = await browser.newPage()
   await page.route(`${APP}/**`, (route) => {
     const { pathname } = new URL(route.request().url())
