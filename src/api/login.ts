@@ -1,6 +1,9 @@
 import type { RequestClient } from './request'
 import { operation } from './operation'
 
+/** The organisation's logo on the OA server, shown on the sign-in page. */
+export const LOGO_PATH = '/Img/desktop/qor_logo.png'
+
 export function loginModule(request: RequestClient, registryRoot: string) {
   return {
     getCompanyInfoByQRCode: operation(request, 'POST', '/GetCompanyInfo.ashx', { host: registryRoot }),

@@ -38,3 +38,6 @@ export const constDataConfig: ConstDataConfig = Object.freeze({
   ]),
   themeList,
 })
+
+/** Shown for an entry whose page the app does not have. */
+export const UNAVAILABLE_TEXT = '该功能暂未开放'

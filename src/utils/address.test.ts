@@ -5,9 +5,9 @@ import { encodeParams } from '@/api/request'
 import { homePage, iconFor } from '@/pages/home/index.page'
 import {
   flowStartAddress, flowStartScreenAddress, instancePageAddress, instanceScreenAddress, taskPageAddress, taskScreenAddress,
-} from '@/pages/workflows/addresses'
-import { documentViewerUrl, fileDownloadUrl, recordFileDownloadUrl } from '@/pages/scan/preview'
-import { avatarAddress, photoAddress } from '@/pages/txl/employeeCard'
+} from '@/parts/workflows/addresses'
+import { documentViewerUrl, fileDownloadUrl, recordFileDownloadUrl } from '@/parts/scan/preview'
+import { avatarAddress, photoAddress } from '@/parts/txl/employeeCard'
 import { noticeList } from '@/pages/note/oanotice.page'
 import { noticeDetail } from '@/pages/note/noticedetail.page'
 import { encodeComponent, wellFormed } from './address'

@@ -3,6 +3,7 @@ import { findRoute, parseTarget } from '@/config/routes'
 import type { PageContext } from '@/framework/context'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
 import { encodeComponent } from '@/utils/address'
+import { UNAVAILABLE_TEXT } from '@/config/constData'
 
 export interface ApplicationTile {
   readonly title: string
@@ -21,9 +22,6 @@ export interface ApplicationGroup {
   readonly title: string
   readonly list: readonly ApplicationTile[]
 }
-
-/** Shown for a tile whose application page the app does not have. */
-export const UNAVAILABLE_TEXT = '该功能暂未开放'
 
 const tile = (group: string, title: string, name: string, title_initial: string, icon: string): ApplicationTile =>
   Object.freeze({ title, name, title_initial, icon, group, url: `/pages/application/${name}/index` })

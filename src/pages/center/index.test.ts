@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createTestApp, mountApp, pageContextFor, until } from '@/test/harness'
-import { applicationList, centerPage, UNAVAILABLE_TEXT, type ApplicationTile } from './index.page'
+import { applicationList, centerPage, type ApplicationTile } from './index.page'
+import { UNAVAILABLE_TEXT } from '@/config/constData'
 
 const CENTER = '/pages/center/index'
 

@@ -6,6 +6,7 @@ import { colourTitleBarWithTheme } from '@/framework/titleBar'
 import { encodeComponent } from '@/utils/address'
 import { latestRequest } from '@/framework/latestRequest'
 import { afterFirstScreen } from './firstScreen'
+import { bannerList } from '@/parts/home/banners'
 
 export interface FunctionEntry {
   /** Pending count as the server sent it; "0" until the counts answer. */
@@ -17,13 +18,6 @@ export interface FunctionEntry {
   icon: string
   /** The shipped icon's markup, drawn in place of the file; "" for a code the app does not ship. */
   svg: string
-}
-
-export interface Banner {
-  id: number
-  type: string
-  url: string
-  link: string
 }
 
 export { badgeText, countFor, FINISHED_TASKS, type CountItem } from '@/api/answers/home'
@@ -42,10 +36,6 @@ function loadShippedIcons(): Promise<ReadonlyMap<string, string>> {
     console.debug('shipped icons unavailable', error)
     return NO_ICONS
   })
-}
-
-export function bannerList(): Banner[] {
-  return [1, 2, 3, 4].map((id) => ({ id, type: 'image', url: `${import.meta.env.BASE_URL}static/banner/banner1.png`, link: '' }))
 }
 
 /** Read after a tile's name where its badge shows a count: "待办流程，12 项待处理". */

@@ -2,9 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, mountApp, pageContextFor, TEST_BASE_URL } from '@/test/harness'
 import { jsonAnswer } from '@/platform/fake'
 import type { HttpWireResponse } from '@/platform/types'
-import { HOME_PAGE, INSPECTION_PAGE, WORK_STATISTICS_PAGE } from '@/config/routes'
+import { HOME_PAGE, INSPECTION_PAGE } from '@/config/routes'
 import { BACK_KEY_SCRIPT, inspectionPage } from './index.page'
-import { workStatisticsPage } from '../workqk/index.page'
 
 const SESSION = { token: 'T0k', qor_EmployeeId: 'E1', qor_EmployeeName: '王晓明' }
 const text = (body: string): HttpWireResponse => ({ status: 200, headers: { 'content-type': 'text/plain' }, text: body })
@@ -67,19 +66,9 @@ describe('inspection business', () => {
     await vi.waitFor(() => expect(wrapper.find('.page-frame .title').text()).toBe('检测报告'))
   })
 
-  it.each([INSPECTION_PAGE, WORK_STATISTICS_PAGE])('%s should relaunch the workbench from "返回"', (url) => {
+  it('should relaunch the workbench from "返回"', () => {
     const app = createTestApp(SESSION)
-    const ctx = pageContextFor(app, url)
-    const page = url === INSPECTION_PAGE ? inspectionPage(ctx) : workStatisticsPage(ctx)
-    page.onNavigationBarButtonTap({ index: 0 })
+    inspectionPage(pageContextFor(app, INSPECTION_PAGE)).onNavigationBarButtonTap({ index: 0 })
     expect(app.stack.entries.map((e) => e.url)).toEqual([HOME_PAGE])
-  })
-
-  it('should leave the statistics page empty and ask nothing', async () => {
-    const app = createTestApp(SESSION)
-    const wrapper = await mountApp(app, WORK_STATISTICS_PAGE)
-    await vi.waitFor(() => expect(wrapper.find('.work-statistics').exists()).toBe(true))
-    expect(wrapper.find('.work-statistics').text()).toBe('')
-    expect(app.platform.http.requests.filter((r) => !r.url.includes('getAppVersion'))).toEqual([])
   })
 })

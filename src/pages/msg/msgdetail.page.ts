@@ -1,6 +1,6 @@
 import type { PageContext } from '@/framework/context'
 import { MESSAGE_LIST_PAGE } from '@/config/routes'
-import { messageItem, readDetail } from '../note/readDetail'
+import { messageItem, readDetail } from '@/parts/read/readDetail'
 
 // Messages have attachments but no reader line.
 export function messageDetail(ctx: PageContext) {

@@ -1,6 +1,6 @@
 import type { PageContext } from '@/framework/context'
 import { NOTICE_LIST_PAGE } from '@/config/routes'
-import { issuedItem, readDetail } from './readDetail'
+import { issuedItem, readDetail } from '@/parts/read/readDetail'
 
 export function noticeDetail(ctx: PageContext) {
   return readDetail(ctx, {

@@ -1,7 +1,7 @@
 import type { PageContext } from '@/framework/context'
 import { ANNOUNCE_PAGE, findRoute, parseTarget } from '@/config/routes'
-import { UNAVAILABLE_TEXT } from '@/pages/center/index.page'
-import { userPanel, VERSION_ROW } from './userPanel'
+import { UNAVAILABLE_TEXT } from '@/config/constData'
+import { userPanel, VERSION_ROW } from '@/parts/profile/userPanel'
 
 export interface Shortcut {
   readonly title: string

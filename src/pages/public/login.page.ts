@@ -4,13 +4,13 @@ import { HOME_PAGE } from '@/config/routes'
 import { StorageKeys } from '@/store/storageKeys'
 import { siteTitle } from '@/store/siteInfo'
 import { readCompanyLookup, readSignIn } from '@/api/answers/login'
+import { LOGO_PATH } from '@/api/login'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
 
 export const LOGIN_REJECTED = '账号或密码错误'
 export const NETWORK_FAILED = '网络异常，请稍后重试'
 export const ACCOUNT_MAX_LENGTH = 11
 export const PASSWORD_MAX_LENGTH = 20
-export const LOGO_PATH = '/Img/desktop/qor_logo.png'
 
 export function loginPage(ctx: PageContext) {
   const { storage, api, config } = ctx

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { StorageKeys } from '@/store/storageKeys'
-import { fileDownloadUrl, retitleLater } from './preview'
+import { fileDownloadUrl, retitleLater } from '@/parts/scan/preview'
 
 export function imagePreview(ctx: PageContext) {
   const state = reactive({ url: '' })

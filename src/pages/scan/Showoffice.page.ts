@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
-import { documentViewerUrl, retitleLater } from './preview'
+import { documentViewerUrl, retitleLater } from '@/parts/scan/preview'
 
 export function officePreview(ctx: PageContext) {
   // The web view shows no progress bar, and no waiting indicator is started for the viewer.

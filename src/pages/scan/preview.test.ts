@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, pageContextFor } from '@/test/harness'
-import { documentViewerUrl, fileDownloadUrl } from './preview'
+import { documentViewerUrl, fileDownloadUrl } from '@/parts/scan/preview'
 import { imagePreview } from './ShowImg.page'
 import { officePreview } from './Showoffice.page'
 

@@ -1,6 +1,6 @@
 import type { PageContext } from '@/framework/context'
 import { HOME_PAGE } from '@/config/routes'
-import { userPanel } from '@/pages/profile/userPanel'
+import { userPanel } from '@/parts/profile/userPanel'
 
 /** The profile without the shortcuts and the version text, with "返回" to a fresh workbench. */
 export function settingsPage(ctx: PageContext) {

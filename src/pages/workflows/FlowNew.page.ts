@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { HOME_PAGE } from '@/config/routes'
 import { StorageKeys } from '@/store/storageKeys'
-import { flowStartAddress } from './addresses'
+import { flowStartAddress } from '@/parts/workflows/addresses'
 
 export const FLOW_TITLE_DELAY_MS = 2000
 

@@ -3,11 +3,10 @@ import type { PageContext } from '@/framework/context'
 import { HOME_PAGE } from '@/config/routes'
 import { StorageKeys } from '@/store/storageKeys'
 import { readFlowGroups, type FlowGroup, type StartableFlow } from '@/api/answers/flows'
-import { flowStartScreenAddress } from './addresses'
+import { flowStartScreenAddress } from '@/parts/workflows/addresses'
 import { latestRequest } from '@/framework/latestRequest'
+import { START_FLOW_PRODUCT_NAME } from '@/api/newflow'
 
-/** The picker sends this product name, not the stored one the other flow lists send. */
-export const START_FLOW_PRODUCT_NAME = 'Velmora院测试'
 /** `idx` of the picker when every group is closed. */
 export const ALL_CLOSED = -1
 

@@ -2,10 +2,10 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { formatSeconds } from '@/utils/time'
 import { NEWS_CENTRE_DETAIL_PAGE } from '@/config/routes'
-import { sampleNotice, type NoticeEntry } from './notice'
+import { sampleNotice, type NoticeEntry } from '@/parts/application/notice'
 import type { LoadMoreStatus } from '@/components/oa-load-more/status'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
-import { sampleListPaging } from '../sampleList'
+import { sampleListPaging } from '@/parts/application/sampleList'
 import { encodeComponent } from '@/utils/address'
 
 /** The announcement page needs a full page of this many entries before it offers more. */

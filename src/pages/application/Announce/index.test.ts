@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createTestApp, mountApp, pageContextFor } from '@/test/harness'
 import { announcePage } from './index.page'
-import { sampleNotice } from './notice'
+import { sampleNotice } from '@/parts/application/notice'
 
 const ANNOUNCE = '/pages/application/Announce/index'
 

@@ -3,8 +3,8 @@ import type { PageContext } from '@/framework/context'
 import type { LoadMoreStatus } from '@/components/oa-load-more/status'
 import { FEEDBACK_FORM_PAGE } from '@/config/routes'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
-import { UNAVAILABLE_TEXT } from '@/pages/center/index.page'
-import { sampleListPaging } from '../sampleList'
+import { UNAVAILABLE_TEXT } from '@/config/constData'
+import { sampleListPaging } from '@/parts/application/sampleList'
 import { encodeComponent } from '@/utils/address'
 
 export interface FeedbackEntry {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, mountApp, pageContextFor, topController, type TestApp } from '@/test/harness'
 import { FEEDBACK_FORM_PAGE, FEEDBACK_LIST_PAGE } from '@/config/routes'
-import { UNAVAILABLE_TEXT } from '@/pages/center/index.page'
+import { UNAVAILABLE_TEXT } from '@/config/constData'
 import { feedbackListPage, NO_REPLY } from './index.page'
 import { feedbackFormPage, msgContents, SUBMITTED, TOO_MANY_IMAGES } from './feedback.page'
 import type { PickedImage } from '@/platform/types'

@@ -3,7 +3,7 @@ import type { PageContext } from '@/framework/context'
 import { pageWaiting } from '@/components/oa-v-loading/vLoading'
 import { FLOW_FINISH_PAGE } from '@/config/routes'
 import { StorageKeys } from '@/store/storageKeys'
-import { instancePageAddress } from '../addresses'
+import { instancePageAddress } from '@/parts/workflows/addresses'
 
 export const FINISHED_TITLE = '已办流程'
 export const FINISHED_TITLE_DELAY_MS = 2000

@@ -1,6 +1,6 @@
 import type { PageContext } from '@/framework/context'
-import { flowListPage } from '../flowList'
-import { instanceScreenAddress } from '../addresses'
+import { flowListPage } from '@/parts/workflows/flowList'
+import { instanceScreenAddress } from '@/parts/workflows/addresses'
 
 export function flowFinishPage(ctx: PageContext) {
   return flowListPage(ctx, {

@@ -3,7 +3,7 @@ import type { PageContext } from '@/framework/context'
 import type { LoadedDocument } from '@/components/oa-web-view/webView'
 import { HOME_PAGE } from '@/config/routes'
 import { StorageKeys } from '@/store/storageKeys'
-import { taskPageAddress } from '../addresses'
+import { taskPageAddress } from '@/parts/workflows/addresses'
 
 /** The OA server's processing page for one pending task; all processing happens inside it. */
 export function flowTodoDealPage(ctx: PageContext) {

@@ -1,6 +1,6 @@
 import type { PageContext } from '@/framework/context'
-import { flowListPage } from '../flowList'
-import { taskScreenAddress } from '../addresses'
+import { flowListPage } from '@/parts/workflows/flowList'
+import { taskScreenAddress } from '@/parts/workflows/addresses'
 
 export function flowTodoPage(ctx: PageContext) {
   return flowListPage(ctx, {

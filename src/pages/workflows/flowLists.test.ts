@@ -3,9 +3,9 @@ import { createTestApp, mountApp, pageContextFor, TEST_BASE_URL } from '@/test/h
 import { jsonAnswer } from '@/platform/fake'
 import type { HttpWireRequest, HttpWireResponse } from '@/platform/types'
 import { FLOW_FINISH_PAGE, FLOW_TODO_PAGE, HOME_PAGE } from '@/config/routes'
-import { flowTodoPage } from './index.page'
-import { flowFinishPage } from '../flowfinish/index.page'
-import { END_TEXT } from '../flowList'
+import { flowTodoPage } from './flowtodo/index.page'
+import { flowFinishPage } from './flowfinish/index.page'
+import { END_TEXT } from '@/parts/workflows/flowList'
 
 const SESSION = { token: 'T0k', qor_EmployeeId: 'E1', qor_ProductName: 'Velmora测试' }
 

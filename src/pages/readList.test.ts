@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, pageContextFor, TEST_BASE_URL, type TestApp } from '@/test/harness'
 import { jsonAnswer } from '@/platform/fake'
 import type { HttpWireRequest, HttpWireResponse } from '@/platform/types'
-import { noticeList } from './oanotice.page'
-import { newsList } from '../news/news.page'
-import { messageList } from '../msg/msg.page'
-import type { ReadListController } from './readList'
+import { noticeList } from './note/oanotice.page'
+import { newsList } from './news/news.page'
+import { messageList } from './msg/msg.page'
+import type { ReadListController } from '@/parts/read/readList'
 
 const SESSION = { token: 'T0k3n', qor_EmployeeId: 'E-1' }
 

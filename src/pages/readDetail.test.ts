@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, pageContextFor, TEST_BASE_URL, type TestApp } from '@/test/harness'
 import { jsonAnswer } from '@/platform/fake'
 import type { HttpWireRequest, HttpWireResponse } from '@/platform/types'
-import { noticeDetail } from './noticedetail.page'
-import { newsDetail } from '../news/newsdetail.page'
-import { messageDetail } from '../msg/msgdetail.page'
-import type { ReadDetailController } from './readDetail'
+import { noticeDetail } from './note/noticedetail.page'
+import { newsDetail } from './news/newsdetail.page'
+import { messageDetail } from './msg/msgdetail.page'
+import type { ReadDetailController } from '@/parts/read/readDetail'
 
 const SESSION = { token: 'T0k3n', qor_EmployeeId: 'E-1' }
 

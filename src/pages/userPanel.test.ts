@@ -4,12 +4,12 @@ import { jsonAnswer } from '@/platform/fake'
 import { themeList } from '@/config/themes'
 import { assetsPath } from '@/config/assets'
 import { HOME_PAGE, LOGIN_PAGE, PROFILE_PAGE, SETTINGS_PAGE, USER_INFO_PAGE } from '@/config/routes'
-import { settingsPage } from '@/pages/set/set.page'
-import { applicationList, profilePage, PROFILE_VERSION_TEXT } from './profile.page'
-import { UNAVAILABLE_TEXT } from '@/pages/center/index.page'
+import { settingsPage } from './set/set.page'
+import { applicationList, profilePage, PROFILE_VERSION_TEXT } from './profile/profile.page'
+import { UNAVAILABLE_TEXT } from '@/config/constData'
 import {
   CLEAR_CACHE_DONE, CLEAR_CACHE_QUESTION, NO_USER_NAME, REST_TRANSFORM, SIGN_OUT_QUESTION, SPRING_BACK_TRANSITION,
-} from './userPanel'
+} from '@/parts/profile/userPanel'
 
 const loginRecord = (fields: Record<string, unknown> = {}) => ({
   LoginToken: 'tok-1',

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { StorageKeys } from '@/store/storageKeys'
 import { readEmployeeRecord } from '@/api/answers/txl'
-import { recordFileDownloadUrl } from '@/pages/scan/preview'
+import { recordFileDownloadUrl } from '@/parts/scan/preview'
 import { encodeComponent } from '@/utils/address'
 
 /** The file-download table that holds employee photos. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createTestApp, mountApp, pageContextFor, type TestApp, topController, until } from '@/test/harness'
 import type { PageContext } from '@/framework/context'
-import type { SampleListState } from './sampleList'
+import type { SampleListState } from '@/parts/application/sampleList'
 import { newsListPage } from './News/index.page'
 import { announcePage } from './Announce/index.page'
 
