@@ -1,17 +1,22 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { StorageKeys } from '@/store/storageKeys'
-import { fileDownloadUrl, retitleLater } from '@/parts/scan/preview'
+import { fileDownloadUrl } from '@/parts/scan/preview'
+import { retitleLater } from '@/framework/titleBar'
 
 export function imagePreview(ctx: PageContext) {
   const state = reactive({ url: '' })
+  let cancelTitle = () => {}
   return {
     state,
     onLoad(query: Record<string, string>) {
       state.url = fileDownloadUrl(ctx.config.app.baseURL, query.id ?? '', ctx.storage.getString(StorageKeys.token))
     },
     onReady() {
-      retitleLater(ctx, '图片预览')
+      cancelTitle = retitleLater(ctx, '图片预览')
+    },
+    onUnload() {
+      cancelTitle()
     },
   }
 }

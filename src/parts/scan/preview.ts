@@ -1,12 +1,9 @@
 // Addresses of the attachment previews on the OA server. Values are percent-encoded, which leaves
 // the identifiers and tokens the server hands out (letters, digits, "-") exactly as they are.
-import type { PageContext } from '@/framework/context'
 import { encodeComponent } from '@/utils/address'
 
 const FILE_DOWN_PATH = '/WorkHandlers/FileInfo/FileDown.ashx'
 const VIEWER_PATH = '/WorkHandlers/FileScan/web/viewer.html'
-/** Retitles the preview pages after the page is ready, as the phone's title bar expects. */
-const RETITLE_MS = 2000
 
 /** A stored file by its identifier: `FileId` first, then `LoginToken`. */
 export function fileDownloadUrl(baseURL: string, fileId: string, token: string): string {
@@ -25,9 +22,4 @@ export function recordFileDownloadUrl(baseURL: string, token: string, recordId: 
  */
 export function documentViewerUrl(baseURL: string, fileId: string): string {
   return `${baseURL}${VIEWER_PATH}?file=FileControl.aspx?${encodeComponent(fileId)}`
-}
-
-/** Sets the title bar's text once the page has been ready for a while. */
-export function retitleLater(ctx: Pick<PageContext, 'timers' | 'page'>, title: string): void {
-  ctx.timers.setTimeout(() => ctx.page.setTitle(title), RETITLE_MS)
 }
