@@ -5,6 +5,7 @@ import { StorageKeys } from '@/store/storageKeys'
 import { asRecord } from '@/utils/answer'
 import { serverMessage } from '@/api/answers/message'
 import { NETWORK_FAILED } from './login.page'
+import { toastThenBack } from '@/framework/toastThenBack'
 
 export { NETWORK_FAILED }
 
@@ -19,7 +20,6 @@ export const CODE_LENGTH = 4
 export const PASSWORD_MIN_LENGTH = 6
 export const PASSWORD_MAX_LENGTH = 18
 const TICK_MS = 1000
-const BACK_DELAY_MS = 1000
 
 /** The form checker: an error text for what fails, or "" when everything passes. */
 export function mobileError(mobile: string): string {
@@ -139,8 +139,7 @@ export function passwordPage(ctx: PageContext) {
       // The new password is not kept in the page once the server has it.
       params.password = ''
       params.password_repetition = ''
-      ctx.ui.toast(PASSWORD_RESET)
-      timers.setTimeout(() => ctx.nav.navigateBack(), BACK_DELAY_MS)
+      toastThenBack(ctx, PASSWORD_RESET)
     },
 
     back: () => ctx.nav.navigateBack(),

@@ -2,11 +2,11 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import type { PickedImage } from '@/platform/types'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
+import { toastThenBack } from '@/framework/toastThenBack'
 
 export const MAX_IMAGES = 9
 export const TOO_MANY_IMAGES = '不要贪心哦，最多只可上传9张照片'
 export const SUBMITTED = '提交成功'
-const BACK_DELAY_MS = 1000
 
 export const feedbackTypes = Object.freeze([
   { value: '1', name: '功能建议' },
@@ -64,8 +64,7 @@ export function feedbackFormPage(ctx: PageContext) {
     },
     submit(): void {
       state.btnLoading = false
-      ctx.ui.toast(SUBMITTED)
-      ctx.timers.setTimeout(() => ctx.nav.navigateBack(), BACK_DELAY_MS)
+      toastThenBack(ctx, SUBMITTED)
     },
   }
 }

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import type { PageContext } from '@/framework/context'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
+import { toastThenBack } from '@/framework/toastThenBack'
 
 export interface ProfileInfo {
   mobile: string
@@ -28,7 +29,6 @@ export const sampleProfile = (): ProfileInfo => ({
 })
 
 export const SAVED = '操作成功'
-const BACK_DELAY_MS = 1000
 export const DATE_PATTERN = 'YYYY-MM-DD'
 
 /** Personal details: a form over a sample record; nothing is read, sent or stored. */
@@ -62,8 +62,7 @@ export function userInfoPage(ctx: PageContext) {
       await ctx.ui.pickImages({ count: 1 })
     },
     save(): void {
-      ctx.ui.toast(SAVED)
-      ctx.timers.setTimeout(() => ctx.nav.navigateBack(), BACK_DELAY_MS)
+      toastThenBack(ctx, SAVED)
     },
   }
 }
