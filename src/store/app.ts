@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { defaultTheme, type ThemeColor } from '../config/themes'
 import type { KeyValueStorage } from '../platform/types'
 import { StorageKeys } from './storageKeys'
+import { sessionParams, type SessionParams } from './session'
 
 /** The app-wide store as controllers reach it (`ctx.store`). */
 export interface AppStore {
@@ -25,7 +26,7 @@ export const SESSION_KEYS = [StorageKeys.token, StorageKeys.loginToken, StorageK
 
 export interface AppStoreOptions {
   /** Tells the OA server the token is given up. Ending the session never waits for it. */
-  revokeSession?: (params: { LoginToken: string; EmployeeId: string }) => Promise<unknown>
+  revokeSession?: (params: SessionParams) => Promise<unknown>
 }
 
 export function createAppStore(storage: KeyValueStorage, options: AppStoreOptions = {}): AppStore {
@@ -44,11 +45,10 @@ export function createAppStore(storage: KeyValueStorage, options: AppStoreOption
    * whatever the server answers, or if it never does.
    */
   async function endSession(forget: () => void): Promise<void> {
-    const token = storage.getString(StorageKeys.token)
-    const employeeId = storage.getString(StorageKeys.employeeId)
+    const session = sessionParams(storage)
     const { revokeSession } = options
-    if (token !== '' && revokeSession) {
-      new Promise((resolve) => { resolve(revokeSession({ LoginToken: token, EmployeeId: employeeId })) })
+    if (session.LoginToken !== '' && revokeSession) {
+      new Promise((resolve) => { resolve(revokeSession(session)) })
         .catch((error: unknown) => console.debug('token revocation failed', error))
     }
     forget()

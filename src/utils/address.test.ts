@@ -17,7 +17,7 @@ const LONE = '\ud800'
 /** What a lone surrogate becomes in an address: U+FFFD in UTF-8. */
 const REPLACED = '%EF%BF%BD'
 const BASE = 'http://oa.test/yd'
-const SESSION = { token: 'T', employeeId: 'E' }
+const SESSION = { LoginToken: 'T', EmployeeId: 'E' }
 
 describe('text made well-formed', () => {
   it.each([

@@ -7,6 +7,7 @@ import { encodeComponent } from '@/utils/address'
 import { latestRequest } from '@/framework/latestRequest'
 import { afterFirstScreen } from './firstScreen'
 import { bannerList } from '@/parts/home/banners'
+import { productSessionParams } from '@/store/session'
 
 export interface FunctionEntry {
   /** Pending count as the server sent it; "0" until the counts answer. */
@@ -77,11 +78,7 @@ export function homePage(ctx: PageContext) {
     const isLatest = countsRequest.begin()
     let answer
     try {
-      answer = await api.flowtodo.getflowtoNumByEmployeeId({
-        LoginToken: storage.getString(StorageKeys.token),
-        EmployeeId: storage.getString(StorageKeys.employeeId),
-        ProductName: storage.getString(StorageKeys.productName),
-      })
+      answer = await api.flowtodo.getflowtoNumByEmployeeId(productSessionParams(storage))
     } catch {
       return
     }

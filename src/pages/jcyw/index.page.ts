@@ -5,6 +5,7 @@ import { pageWaiting } from '@/components/oa-v-loading/vLoading'
 import { HOME_PAGE } from '@/config/routes'
 import { StorageKeys } from '@/store/storageKeys'
 import { serverMessage } from '@/api/answers/message'
+import { sessionParams } from '@/store/session'
 
 /** Keeps the inspection system's own mobile framework off the phone's back key. */
 export const BACK_KEY_SCRIPT = 'mui.init({keyEventBind: {backbutton: false }});'
@@ -21,8 +22,7 @@ export function inspectionPage(ctx: PageContext) {
       answer = await ctx.api.login.getjcyw({
         usename: ctx.storage.getString(StorageKeys.employeeName),
         // The server hands out a sign-in only to the employee signed in with this session.
-        LoginToken: ctx.storage.getString(StorageKeys.token),
-        EmployeeId: ctx.storage.getString(StorageKeys.employeeId),
+        ...sessionParams(ctx.storage),
       })
     } catch {
       waiting.loadFailed()

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { HOME_PAGE } from '@/config/routes'
-import { StorageKeys } from '@/store/storageKeys'
 import { flowStartAddress } from '@/parts/workflows/addresses'
 import { retitleLater } from '@/framework/titleBar'
+import { sessionParams } from '@/store/session'
 
 /** The OA server's start page of one flow; filling in and submitting happen inside it. */
 export function flowNewPage(ctx: PageContext) {
@@ -13,10 +13,7 @@ export function flowNewPage(ctx: PageContext) {
     state,
     onLoad(query: Record<string, string>) {
       cancelTitle = retitleLater(ctx, query.title ?? '')
-      state.url = flowStartAddress(ctx.config.app.baseURL, {
-        token: ctx.storage.getString(StorageKeys.token),
-        employeeId: ctx.storage.getString(StorageKeys.employeeId),
-      }, query.id ?? '')
+      state.url = flowStartAddress(ctx.config.app.baseURL, sessionParams(ctx.storage), query.id ?? '')
     },
     onUnload() {
       cancelTitle()

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { HOME_PAGE } from '@/config/routes'
-import { StorageKeys } from '@/store/storageKeys'
 import { readFlowGroups, type FlowGroup, type StartableFlow } from '@/api/answers/flows'
 import { flowStartScreenAddress } from '@/parts/workflows/addresses'
 import { latestRequest } from '@/framework/latestRequest'
 import { START_FLOW_PRODUCT_NAME } from '@/api/newflow'
+import { sessionParams } from '@/store/session'
 
 /** `idx` of the picker when every group is closed. */
 export const ALL_CLOSED = -1
@@ -32,8 +32,7 @@ export function startFlowPage(ctx: PageContext) {
     let answer
     try {
       answer = await ctx.api.newflow.getflowtoByEmployeeId({
-        LoginToken: ctx.storage.getString(StorageKeys.token),
-        EmployeeId: ctx.storage.getString(StorageKeys.employeeId),
+        ...sessionParams(ctx.storage),
         ProductName: START_FLOW_PRODUCT_NAME,
         PageNumber: state.pageIndex,
         PageSize: state.pageSize,

@@ -3,10 +3,10 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { IMAGE_PREVIEW_PAGE, OFFICE_PREVIEW_PAGE, VIDEO_PREVIEW_PAGE } from '@/config/routes'
-import { StorageKeys } from '@/store/storageKeys'
 import { readAttachments, type AttachmentEntry, type DetailFields } from '@/api/answers/readState'
 import type { RequestParams, ResponseRecord } from '@/api'
 import { encodeComponent } from '@/utils/address'
+import { sessionParams } from '@/store/session'
 
 export { issuedItem, messageItem, type AttachmentEntry, type DetailFields } from '@/api/answers/readState'
 
@@ -63,7 +63,7 @@ export function readDetail(ctx: PageContext, kind: ReadDetailKind) {
   }
 
   async function onLoad(query: Record<string, string>): Promise<void> {
-    const session = { LoginToken: storage.getString(StorageKeys.token), EmployeeId: storage.getString(StorageKeys.employeeId) }
+    const session = sessionParams(storage)
     let answer
     try {
       answer = await kind.fetch({ ...session, [kind.idParam]: query.Id ?? '' })

@@ -5,10 +5,10 @@ import { computed, reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { createPagedList, PAGE_SIZE, pagedListState, type PagedList, type PagedListState } from '@/framework/pagedList'
 import { HOME_PAGE } from '@/config/routes'
-import { StorageKeys } from '@/store/storageKeys'
 import { cardOf, type CardReader, type ReadCard } from '@/api/answers/readState'
 import type { RequestParams, ResponseRecord } from '@/api'
 import { encodeComponent } from '@/utils/address'
+import { sessionParams } from '@/store/session'
 
 /** "wd" = unread, "yd" = read; also the value sent as `tp`. */
 export type ReadTab = 'wd' | 'yd'
@@ -63,8 +63,7 @@ export function readList(ctx: PageContext, kind: ReadListKind) {
       state: reactive(pagedListState<ReadCard>()) as PagedListState<ReadCard>,
       fetchPage: async (page, size) => {
         const answer = await kind.fetch({
-          LoginToken: storage.getString(StorageKeys.token),
-          EmployeeId: storage.getString(StorageKeys.employeeId),
+          ...sessionParams(storage),
           PageNumber: page,
           PageSize: size,
           tp: code,

@@ -4,6 +4,7 @@ import { StorageKeys } from '@/store/storageKeys'
 import { readEmployeeRecord } from '@/api/answers/txl'
 import { recordFileDownloadUrl } from '@/parts/scan/preview'
 import { encodeComponent } from '@/utils/address'
+import { sessionParams } from '@/store/session'
 
 /** The file-download table that holds employee photos. */
 export const PHOTO_TABLE = 'T_E_Org_Employee'
@@ -45,8 +46,7 @@ export function employeeCardPage(ctx: PageContext) {
       answer = await api.txl.getEmployeeInfos({
         id: state.id,
         // The record carries a mobile number: the server hands it to a signed-in employee only.
-        LoginToken: storage.getString(StorageKeys.token),
-        EmployeeId: storage.getString(StorageKeys.employeeId),
+        ...sessionParams(storage),
       })
     } catch {
       // No answer: the card keeps what it shows.

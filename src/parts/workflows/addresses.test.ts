@@ -5,7 +5,7 @@ import {
 } from './addresses'
 
 const BASE = 'http://oa.test/yd'
-const SESSION = { token: 'a1b2c3', employeeId: 'E-42' }
+const SESSION = { LoginToken: 'a1b2c3', EmployeeId: 'E-42' }
 
 describe('workflow addresses', () => {
   it.each([
@@ -15,7 +15,7 @@ describe('workflow addresses', () => {
     ['an instance without identifier', instancePageAddress(BASE, SESSION, ''), 'http://oa.test/yd/WorkHandlers/WorkFlow/App_WorkFlowDeal.aspx?LoginToken=a1b2c3&EmployeeId=E-42'],
     ['a flow start', flowStartAddress(BASE, SESSION, 'F-3'), 'http://oa.test/yd/WorkHandlers/WorkFlow/App_FlowStart.aspx?LoginToken=a1b2c3&EmployeeId=E-42&flowid=F-3'],
     ['a flow start without identifier', flowStartAddress(BASE, SESSION, ''), 'http://oa.test/yd/WorkHandlers/WorkFlow/App_FlowStart.aspx?LoginToken=a1b2c3&EmployeeId=E-42&flowid='],
-    ['an empty session', taskPageAddress(BASE, { token: '', employeeId: '' }, 'T'), 'http://oa.test/yd/WorkHandlers/WorkFlow/App_WorkFlowDeal.aspx?LoginToken=&EmployeeId=&taskId=T'],
+    ['an empty session', taskPageAddress(BASE, { LoginToken: '', EmployeeId: '' }, 'T'), 'http://oa.test/yd/WorkHandlers/WorkFlow/App_WorkFlowDeal.aspx?LoginToken=&EmployeeId=&taskId=T'],
     ['the processing screen', taskScreenAddress('T-1'), '/pages/workflows/flowtodo/deal?taskId=T-1&InstanceId='],
     ['the processing screen without a task', taskScreenAddress(''), '/pages/workflows/flowtodo/deal?taskId=&InstanceId='],
     ['the finished-flow view', instanceScreenAddress('I-9'), '/pages/workflows/flowfinish/deal?instanceId=I-9'],
@@ -41,7 +41,7 @@ describe('workflow addresses', () => {
   })
 
   it('should keep a hostile token from adding a pair to the start page', () => {
-    const url = new URL(flowStartAddress(BASE, { token: 'T&flowid=evil', employeeId: 'E' }, 'F'))
+    const url = new URL(flowStartAddress(BASE, { LoginToken: 'T&flowid=evil', EmployeeId: 'E' }, 'F'))
     expect(url.searchParams.getAll('flowid')).toEqual(['F'])
   })
 })

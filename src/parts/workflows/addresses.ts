@@ -3,27 +3,24 @@
 // as the server expects, and a value holding "&" or "=" stays one value.
 import { FLOW_FINISH_DEAL_PAGE, FLOW_NEW_PAGE, FLOW_TODO_DEAL_PAGE } from '@/config/routes'
 import { encodeComponent } from '@/utils/address'
+import type { SessionParams } from '@/store/session'
 
 export const FLOW_DEAL_PATH = '/WorkHandlers/WorkFlow/App_WorkFlowDeal.aspx'
 export const FLOW_START_PATH = '/WorkHandlers/WorkFlow/App_FlowStart.aspx'
 
 const pair = (name: string, value: string) => `${name}=${encodeComponent(value)}`
 
-export interface Session {
-  token: string
-  employeeId: string
-}
 
 /** The processing page of a pending task; without a task identifier the `taskId` pair is left out. */
-export function taskPageAddress(baseURL: string, session: Session, taskId: string): string {
-  const pairs = [pair('LoginToken', session.token), pair('EmployeeId', session.employeeId)]
+export function taskPageAddress(baseURL: string, session: SessionParams, taskId: string): string {
+  const pairs = [pair('LoginToken', session.LoginToken), pair('EmployeeId', session.EmployeeId)]
   if (taskId !== '') pairs.push(pair('taskId', taskId))
   return `${baseURL}${FLOW_DEAL_PATH}?${pairs.join('&')}`
 }
 
 /** The same server page showing a finished flow instance. */
-export function instancePageAddress(baseURL: string, session: Session, instanceId: string): string {
-  const pairs = [pair('LoginToken', session.token), pair('EmployeeId', session.employeeId)]
+export function instancePageAddress(baseURL: string, session: SessionParams, instanceId: string): string {
+  const pairs = [pair('LoginToken', session.LoginToken), pair('EmployeeId', session.EmployeeId)]
   if (instanceId !== '') pairs.push(pair('InstanceId', instanceId))
   return `${baseURL}${FLOW_DEAL_PATH}?${pairs.join('&')}`
 }
@@ -32,8 +29,8 @@ export function instancePageAddress(baseURL: string, session: Session, instanceI
  * The start page of a flow. It carries the session token like the processing page, so the
  * server can tell that the employee is really the one signed in.
  */
-export function flowStartAddress(baseURL: string, session: Session, flowId: string): string {
-  return `${baseURL}${FLOW_START_PATH}?${[pair('LoginToken', session.token), pair('EmployeeId', session.employeeId), pair('flowid', flowId)].join('&')}`
+export function flowStartAddress(baseURL: string, session: SessionParams, flowId: string): string {
+  return `${baseURL}${FLOW_START_PATH}?${[pair('LoginToken', session.LoginToken), pair('EmployeeId', session.EmployeeId), pair('flowid', flowId)].join('&')}`
 }
 
 export function taskScreenAddress(taskId: string): string {

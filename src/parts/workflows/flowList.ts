@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { createPagedList, pagedListState } from '@/framework/pagedList'
 import { HOME_PAGE } from '@/config/routes'
-import { StorageKeys } from '@/store/storageKeys'
 import { toFlowCard, type FlowCard, type FlowTarget } from '@/api/answers/flows'
+import { productSessionParams } from '@/store/session'
 
 export { toFlowCard, type FlowCard } from '@/api/answers/flows'
 
@@ -25,9 +25,7 @@ export function flowListPage(ctx: PageContext, kind: FlowListKind) {
     state,
     async fetchPage(pageIndex, pageSize) {
       const answer = await kind.fetch(ctx, {
-        LoginToken: ctx.storage.getString(StorageKeys.token),
-        EmployeeId: ctx.storage.getString(StorageKeys.employeeId),
-        ProductName: ctx.storage.getString(StorageKeys.productName),
+        ...productSessionParams(ctx.storage),
         PageNumber: pageIndex,
         PageSize: pageSize,
       })

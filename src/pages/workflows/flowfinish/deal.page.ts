@@ -2,9 +2,9 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { pageWaiting } from '@/components/oa-v-loading/vLoading'
 import { FLOW_FINISH_PAGE } from '@/config/routes'
-import { StorageKeys } from '@/store/storageKeys'
 import { instancePageAddress } from '@/parts/workflows/addresses'
 import { retitleLater } from '@/framework/titleBar'
+import { sessionParams } from '@/store/session'
 
 export const FINISHED_TITLE = '已办流程'
 
@@ -17,10 +17,7 @@ export function flowFinishDealPage(ctx: PageContext) {
     state,
     onLoad(query: Record<string, string>) {
       waiting.start()
-      state.url = instancePageAddress(ctx.config.app.baseURL, {
-        token: ctx.storage.getString(StorageKeys.token),
-        employeeId: ctx.storage.getString(StorageKeys.employeeId),
-      }, query.instanceId ?? '')
+      state.url = instancePageAddress(ctx.config.app.baseURL, sessionParams(ctx.storage), query.instanceId ?? '')
     },
     onReady() {
       cancelTitle = retitleLater(ctx, FINISHED_TITLE)

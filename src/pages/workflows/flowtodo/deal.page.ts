@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import type { LoadedDocument } from '@/components/oa-web-view/webView'
 import { HOME_PAGE } from '@/config/routes'
-import { StorageKeys } from '@/store/storageKeys'
 import { taskPageAddress } from '@/parts/workflows/addresses'
+import { sessionParams } from '@/store/session'
 
 /** The OA server's processing page for one pending task; all processing happens inside it. */
 export function flowTodoDealPage(ctx: PageContext) {
@@ -11,10 +11,7 @@ export function flowTodoDealPage(ctx: PageContext) {
   return {
     state,
     onLoad(query: Record<string, string>) {
-      state.url = taskPageAddress(ctx.config.app.baseURL, {
-        token: ctx.storage.getString(StorageKeys.token),
-        employeeId: ctx.storage.getString(StorageKeys.employeeId),
-      }, query.taskId ?? '')
+      state.url = taskPageAddress(ctx.config.app.baseURL, sessionParams(ctx.storage), query.taskId ?? '')
     },
     onLoadFinished(document: LoadedDocument) {
       // A document of another origin keeps its title to itself; the route's title stays then.
