@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { Loading } from 'vant'
 import OaLoadMore from './oa-load-more.vue'
-import type { LoadMoreStatus } from './status'
+import { footerStatusOf, offersMore, type LoadMoreStatus } from './status'
 
 describe('oa-load-more', () => {
   it.each([
@@ -22,5 +22,23 @@ describe('oa-load-more', () => {
     expect(wrapper.text()).toContain('上拉加载更多')
     await wrapper.setProps({ status: 'nomore' })
     expect(wrapper.text()).toContain('没有更多了')
+  })
+})
+
+describe('footer of a list of built-in entries', () => {
+  it.each([
+    [0, 'nomore', false],
+    [3, 'nomore', true],
+    [4, 'more', true],
+    [5, 'nomore', true],
+    [6, 'nomore', true],
+  ] as const)('should offer more for %i of 4 items only on a full page: "%s"', (count, expected, nonEmpty) => {
+    const status = footerStatusOf(count, 4)
+    expect(status).toBe(expected)
+    expect(offersMore(status, count)).toBe(expected === 'more' && nonEmpty)
+  })
+
+  it('should not offer more for an empty list whatever the footer says', () => {
+    expect(offersMore('more', 0)).toBe(false)
   })
 })

@@ -10,3 +10,16 @@ export const LOAD_MORE_TEXTS: Readonly<Record<LoadMoreStatus, string>> = Object.
 export function loadMoreStatus(status: string): LoadMoreStatus {
   return status === 'loading' || status === 'nomore' ? status : 'more'
 }
+
+/**
+ * The footer of a list of built-in entries: it offers more only while the list holds exactly one
+ * full page (a short page is the last, and nothing here ever loads a second one).
+ */
+export function footerStatusOf(count: number, fullPage: number): LoadMoreStatus {
+  return count === fullPage ? 'more' : 'nomore'
+}
+
+/** Reaching a list's bottom asks for another page only while its footer offers one. */
+export function offersMore(status: LoadMoreStatus, count: number): boolean {
+  return status !== 'nomore' && count > 0
+}

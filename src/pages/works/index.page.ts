@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
 import { WORKS_PROCESSED_PAGE } from '@/config/routes'
-import type { LoadMoreStatus } from '@/components/oa-load-more/status'
+import { footerStatusOf, offersMore, type LoadMoreStatus } from '@/components/oa-load-more/status'
 import type { WorksNavItem } from '@/config/constData'
 import { formatSeconds } from '@/utils/time'
 import { workStatusText } from './worksStatus'
@@ -40,10 +40,8 @@ export function sampleWorks(): WorkItem[] {
   }))
 }
 
-/** Only a page of exactly four items suggests that another page may follow. */
-export function loadMoreState(count: number): LoadMoreStatus {
-  return count === 4 ? 'more' : 'nomore'
-}
+/** The built-in list is one page of this many items; only a full page offers more. */
+export const WORKS_PAGE_SIZE = 4
 
 /** The status text hides only when `works_status` reads as the whole number 0. */
 export function showsWorkStatus(item: Pick<WorkItem, 'works_status'>): boolean {
@@ -81,7 +79,7 @@ export function worksPage(ctx: PageContext, options: WorksPageOptions = {}) {
   function loadList(): void {
     state.worksList = source()
     ctx.page.stopPullDownRefresh()
-    state.loadingType = loadMoreState(state.worksList.length)
+    state.loadingType = footerStatusOf(state.worksList.length, WORKS_PAGE_SIZE)
     state.loading = false
   }
 
@@ -109,7 +107,7 @@ export function worksPage(ctx: PageContext, options: WorksPageOptions = {}) {
     },
     onPullDownRefresh: restart,
     onReachBottom(): void {
-      if (state.loadingType === 'nomore' || state.worksList.length === 0) return
+      if (!offersMore(state.loadingType, state.worksList.length)) return
       state.page++
       loadList()
     },

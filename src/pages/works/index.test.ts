@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, mountApp, pageContextFor, type TestApp, until } from '@/test/harness'
 import {
-  loadMoreState,
   sampleWorks,
   SEARCH_UNAVAILABLE_TEXT,
   showsWorkStatus,
@@ -60,16 +59,6 @@ describe('work status', () => {
 })
 
 describe('to-do items', () => {
-  it.each([
-    [0, 'nomore'],
-    [3, 'nomore'],
-    [4, 'more'],
-    [5, 'nomore'],
-    [6, 'nomore'],
-  ])('should set the footer for %i items to "%s"', (count, expected) => {
-    expect(loadMoreState(count)).toBe(expected)
-  })
-
   it('should show six items with no more to load after being shown', () => {
     const { app, page } = openWorks()
     page.onShow()

@@ -1,5 +1,5 @@
 import type { PageContext } from '@/framework/context'
-import type { LoadMoreStatus } from '@/components/oa-load-more/status'
+import { footerStatusOf, offersMore, type LoadMoreStatus } from '@/components/oa-load-more/status'
 
 export interface SampleListState {
   loadingType: LoadMoreStatus
@@ -10,14 +10,13 @@ export interface SampleListState {
 /**
  * Refresh and paging of a list that holds built-in entries: nothing is ever
  * loaded, only the footer state, the overlay and the page counter move.
- * The footer offers more only while the list holds exactly one full page.
  */
 export function sampleListPaging(ctx: Pick<PageContext, 'page'>, state: SampleListState, entries: () => readonly unknown[], fullPage: number) {
   return {
     /** What every show does after colouring the title bar. */
     settle(): void {
       ctx.page.stopPullDownRefresh()
-      state.loadingType = entries().length === fullPage ? 'more' : 'nomore'
+      state.loadingType = footerStatusOf(entries().length, fullPage)
       state.loading = false
     },
     onPullDownRefresh(): void {
@@ -25,7 +24,7 @@ export function sampleListPaging(ctx: Pick<PageContext, 'page'>, state: SampleLi
       ctx.page.stopPullDownRefresh()
     },
     onReachBottom(): void {
-      if (state.loadingType !== 'nomore' && entries().length > 0) state.page++
+      if (offersMore(state.loadingType, entries().length)) state.page++
     },
   }
 }
