@@ -5,8 +5,8 @@ import { vPress } from './press'
 
 // A row that runs the handler of the item it shows now.
 const Row = defineComponent({
-  props: { item: { type: String, required: true }, log: { type: Array, required: true } },
-  setup: (props) => () => withDirectives(h('div', { class: 'row' }, props.item), [[vPress, () => (props.log as string[]).push(props.item)]]),
+  props: { item: { type: String, required: true }, log: { type: Array, required: true }, role: { type: String, default: undefined } },
+  setup: (props) => () => withDirectives(h('div', { class: 'row', role: props.role }, props.item), [[vPress, () => (props.log as string[]).push(props.item)]]),
 })
 
 describe('the press directive', () => {
@@ -34,5 +34,19 @@ describe('the press directive', () => {
     wrapper.unmount()
     row.dispatchEvent(new MouseEvent('click'))
     expect(log).toEqual(['b'])
+  })
+
+  it.each([
+    ['tab', [true, true]],
+    ['link', [true, false]],
+  ])('should keep the role %s and answer Enter and Space as it does', (role, answered) => {
+    const log: string[] = []
+    const wrapper = mount(Row, { props: { item: 'a', log, role } })
+    const row = wrapper.find('.row')
+    expect(row.attributes('role')).toBe(role)
+    const keys = ['Enter', ' '].map((key) => new KeyboardEvent('keydown', { key, cancelable: true }))
+    for (const event of keys) row.element.dispatchEvent(event)
+    expect(keys.map((event) => event.defaultPrevented)).toEqual(answered)
+    expect(log).toEqual(answered.filter(Boolean).map(() => 'a'))
   })
 })
