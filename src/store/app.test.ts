@@ -49,7 +49,7 @@ describe('app store', () => {
   })
 })
 
-describe('router service', () => {
+describe('routeOf', () => {
   it.each([
     ['login', '/pages/public/login'],
     [{ route: 'login' }, '/pages/public/login'],
