@@ -7,6 +7,11 @@ export interface SampleListState {
   page: number
 }
 
+/** The paging fields of a sample list's state: the footer offering more, on page 1. */
+export function sampleListState(loading: boolean): SampleListState {
+  return { loadingType: 'more', loading, page: 1 }
+}
+
 /**
  * Refresh and paging of a list that holds built-in entries: nothing is ever
  * loaded, only the footer state, the overlay and the page counter move.

@@ -3,9 +3,8 @@ import type { PageContext } from '@/framework/context'
 import { formatSeconds } from '@/utils/time'
 import { NEWS_CENTRE_DETAIL_PAGE } from '@/config/routes'
 import { sampleNotice, type NoticeEntry } from '@/parts/application/notice'
-import type { LoadMoreStatus } from '@/components/oa-load-more/status'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
-import { sampleListPaging } from '@/parts/application/sampleList'
+import { sampleListPaging, sampleListState } from '@/parts/application/sampleList'
 import { encodeComponent } from '@/utils/address'
 
 /** The announcement page needs a full page of this many entries before it offers more. */
@@ -14,9 +13,7 @@ const FULL_PAGE = 4
 export function announcePage(ctx: PageContext) {
   const state = reactive({
     noticeList: Array.from({ length: 6 }, sampleNotice),
-    loadingType: 'more' as LoadMoreStatus,
-    loading: false,
-    page: 1,
+    ...sampleListState(false),
   })
 
   const paging = sampleListPaging(ctx, state, () => state.noticeList, FULL_PAGE)

@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/framework/context'
-import type { LoadMoreStatus } from '@/components/oa-load-more/status'
 import { FEEDBACK_FORM_PAGE } from '@/config/routes'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
 import { UNAVAILABLE_TEXT } from '@/config/constData'
-import { sampleListPaging } from '@/parts/application/sampleList'
+import { sampleListPaging, sampleListState } from '@/parts/application/sampleList'
 import { encodeComponent } from '@/utils/address'
 
 export interface FeedbackEntry {
@@ -43,9 +42,7 @@ export const sampleFeedback = (): FeedbackEntry[] =>
 export function feedbackListPage(ctx: PageContext) {
   const state = reactive({
     feedbackList: sampleFeedback(),
-    loadingType: 'more' as LoadMoreStatus,
-    loading: true,
-    page: 1,
+    ...sampleListState(true),
   })
   const paging = sampleListPaging(ctx, state, () => state.feedbackList, FULL_PAGE)
 

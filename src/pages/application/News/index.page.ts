@@ -4,9 +4,8 @@ import { formatSeconds } from '@/utils/time'
 import { siteTitle } from '@/store/siteInfo'
 import { NEWS_CENTRE_DETAIL_PAGE } from '@/config/routes'
 import { colourTitleBarWithTheme } from '@/framework/titleBar'
-import { sampleListPaging } from '@/parts/application/sampleList'
+import { sampleListPaging, sampleListState } from '@/parts/application/sampleList'
 import { SAMPLE_NEWS_COVER_PATH } from '@/config/assets'
-import type { LoadMoreStatus } from '@/components/oa-load-more/status'
 import { encodeComponent } from '@/utils/address'
 
 export interface NewsEntry {
@@ -41,9 +40,7 @@ export function newsListPage(ctx: PageContext) {
 
   const state = reactive({
     newsList: Array.from({ length: 8 }, sample) as NewsEntry[],
-    page: 1,
-    loadingType: 'more' as LoadMoreStatus,
-    loading: false,
+    ...sampleListState(false),
     appName: ctx.config.settings.appName,
     companyName: siteTitle(ctx.storage),
     title: '',
