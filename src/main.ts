@@ -11,6 +11,8 @@ import { syncBrowserHistory } from './framework/browserHistory'
 import { openEntryPage } from './framework/launch'
 import { checkForUpdate } from './components/oa-update-dialog/updater'
 import { runsInNativeShell } from './platform/native/detect'
+import { afterShownAndIdle } from './platform/timers'
+import { loadIconFont } from './components/oa-icon/iconFont'
 import type { StartedPlatform } from './platform/native/hooks'
 
 /** The one place that picks the device or the browser platform; the device code is its own chunk. */
@@ -48,6 +50,11 @@ async function boot(): Promise<void> {
   createApp(PageHost).provide(PAGE_STACK, stack).provide(APP_SERVICES, services).mount('#app')
   // The launch screen goes once the entry page has been painted.
   requestAnimationFrame(() => started.entryPageShown())
+  // Neither first screen draws an icon; the screens opened from them do. Fetched after the first
+  // screen's own files and pictures, as it would otherwise compete with them.
+  const fetchIconFont = () => afterShownAndIdle(() => void loadIconFont().catch((error: unknown) => console.debug('icon font unavailable', error)))
+  if (document.readyState === 'complete') fetchIconFont()
+  else window.addEventListener('load', fetchIconFont, { once: true })
 
   // The installable web app's offline copy; the native shell carries its files itself. Its first
   // install fetches the whole build, so it waits until the start is over and the page is idle:
