@@ -12,7 +12,7 @@ import { openEntryPage } from './framework/launch'
 import { checkForUpdate } from './components/oa-update-dialog/updater'
 import { runsInNativeShell } from './platform/native/detect'
 import { afterShownAndIdle } from './platform/timers'
-import { loadIconFont } from './components/oa-icon/iconFont'
+import { iconFontLoaded } from './components/oa-icon/iconFont'
 import type { StartedPlatform } from './platform/native/hooks'
 
 /** The one place that picks the device or the browser platform; the device code is its own chunk. */
@@ -50,9 +50,10 @@ async function boot(): Promise<void> {
   createApp(PageHost).provide(PAGE_STACK, stack).provide(APP_SERVICES, services).mount('#app')
   // The launch screen goes once the entry page has been painted.
   requestAnimationFrame(() => started.entryPageShown())
-  // Neither first screen draws an icon; the screens opened from them do. Fetched after the first
-  // screen's own files and pictures, as it would otherwise compete with them.
-  const fetchIconFont = () => afterShownAndIdle(() => void loadIconFont().catch((error: unknown) => console.debug('icon font unavailable', error)))
+  // Neither first screen draws an icon; the screens opened from them do, and wait for the font
+  // (`views.ts`). Fetched after the first screen's own files and pictures, as it would otherwise
+  // compete with them, and ahead of the first tap, so that tap seldom waits for it.
+  const fetchIconFont = () => afterShownAndIdle(() => void iconFontLoaded())
   if (document.readyState === 'complete') fetchIconFont()
   else window.addEventListener('load', fetchIconFont, { once: true })
 
