@@ -326,6 +326,7 @@ test('the profile draws its icons with the icon font, which comes as a file of i
   await home.locator('.cell', { hasText: '我的' }).click()
   const profile = frame(page, '/pages/profile/profile')
   await expect(profile.locator('.van-icon').first()).toBeVisible()
-  await expect.poll(() => page.evaluate(() => document.fonts.check('1em vant-icon'))).toBe(true)
+  // Already there as the page shows: its icons come with its first frame.
+  expect(await page.evaluate(() => document.fonts.check('1em vant-icon'))).toBe(true)
   expect(fonts).toEqual([expect.stringMatching(/\/assets\/vant-icon-[\w-]+\.woff2$/)])
 })
