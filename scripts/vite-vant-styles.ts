@@ -73,7 +73,8 @@ export function vantLayerOrder(esDir: string): string[] {
  * A build also ships the icon font as a file of its own. Inside the icon sheet it made that sheet
  * nine times larger (30 of 33 KB gzip), and the sign-in screen, which draws no icon until the
  * user types, waited for all of it before its first paint. A browser fetches a font file only
- * when a glyph needs it; the app fetches it once the first screen is painted (`iconFont.ts`).
+ * when a glyph needs it; the app fetches it from the user's first touch on, and a page opened
+ * later waits for it (`iconFont.ts`), so its icons come with its first frame.
  */
 export function vantStyles(esDir = path.dirname(createRequire(import.meta.url).resolve('vant/es/index.mjs'))): Plugin {
   let order: string | null = null

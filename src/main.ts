@@ -11,7 +11,6 @@ import { syncBrowserHistory } from './framework/browserHistory'
 import { openEntryPage } from './framework/launch'
 import { checkForUpdate } from './components/oa-update-dialog/updater'
 import { runsInNativeShell } from './platform/native/detect'
-import { afterShownAndIdle } from './platform/timers'
 import { iconFontLoaded } from './components/oa-icon/iconFont'
 import type { StartedPlatform } from './platform/native/hooks'
 
@@ -50,12 +49,11 @@ async function boot(): Promise<void> {
   createApp(PageHost).provide(PAGE_STACK, stack).provide(APP_SERVICES, services).mount('#app')
   // The launch screen goes once the entry page has been painted.
   requestAnimationFrame(() => started.entryPageShown())
-  // Neither first screen draws an icon; the screens opened from them do, and wait for the font
-  // (`views.ts`). Fetched after the first screen's own files and pictures, as it would otherwise
-  // compete with them, and ahead of the first tap, so that tap seldom waits for it.
-  const fetchIconFont = () => afterShownAndIdle(() => void iconFontLoaded())
-  if (document.readyState === 'complete') fetchIconFont()
-  else window.addEventListener('load', fetchIconFont, { once: true })
+  // Neither first screen draws an icon; the pages opened from them do, and wait for the icon font
+  // (`views.ts`). It is fetched as the user first touches the screen or a key, a moment before
+  // a page opens: fetched at start, it would compete with the first screen's pictures.
+  const fetchIconFont = () => void iconFontLoaded()
+  for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, fetchIconFont, { once: true, capture: true, passive: true })
 
   // The installable web app's offline copy; the native shell carries its files itself. Its first
   // install fetches the whole build, so it waits until the start is over and the page is idle:

@@ -65,7 +65,7 @@ export function viewFor(path: string): Component {
   if (!view) {
     const loader = pageViews[viewFileOf(path)] ?? (() => import('./PagePlaceholder.vue'))
     // A page opened after the launch draws its icons in its first frame: it waits for their font
-    // as for its own files (the launch fetches it ahead, so that wait is seldom felt).
+    // as for its own files (fetched from the user's first touch on, `main.ts`, so seldom felt).
     view = lazyComponent(() => Promise.all([loader(), iconFontLoaded()]).then(([module]) => module))
     cache.set(path, view)
   }
