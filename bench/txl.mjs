@@ -2,7 +2,10 @@
 // (bench/txl.html built into bench/out/txl-dist, the same tree code the address book runs) and we time, for flat lists of
 // 10,000, 50,000 and 100,000 nodes, the load until painted with "101" selected and in view, a search
 // matching about 0.5 % and one matching about 5 % of the nodes, each from the tap on "搜索" until
-// painted, the JS heap after load,
+// painted (the tap sent two ways: as touches, CDP Input.dispatchTouchEvent, which this headless
+// Chromium hands to the page only at its next frame, about 15 ms on; and as a mouse click,
+// Input.dispatchMouseEvent, handed over at once; beside each the browser's own Event Timing
+// figure), the JS heap after load,
 // and the load at 4x CPU throttling. Beside them stands the floor measured in the same run: JSON.parse
 // of the same text plus a Map from id to node. Every figure is the median of RUNS fresh pages.
 import { execSync } from 'node:child_process'
@@ -153,20 +156,23 @@ async function timedFloor(page) {
  * A search as a user runs it: the keyword typed into the field, then a tap on "搜索", timed from
  * the tap reaching the page until the frame showing the result is painted.
  */
-async function tappedSearch(page, keyword) {
+async function tappedSearch(page, keyword, how) {
   await page.fill('#keyword', keyword)
   // Typing runs nothing; let the page go quiet before the tap.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))))
   await page.evaluate(() => window.benchArmTap())
-  await page.tap('#search')
+  await tap(page, how)
   return page.evaluate(() => window.benchTapResult)
 }
+
+/** A tap on "搜索": as touches (`touch`) or as a mouse click (`mouse`). */
+const tap = (page, how) => (how === 'touch' ? page.tap('#search') : page.click('#search'))
 
 /**
  * The floor of a tapped search: the same tap, timed the same way, on a button that changes one
  * word. What the browser takes from a tap to a painted frame whatever the page does.
  */
-async function tapFloor() {
+async function tapFloor(how) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   const page = await context.newPage()
   await page.setContent('<meta name="viewport" content="width=device-width, initial-scale=1.0, user-scalable=no"><button id="search" type="button">搜索</button><p id="out">0</p>')
@@ -188,7 +194,7 @@ async function tapFloor() {
         }, { once: true })
       })
     })
-    await page.tap('#search')
+    await tap(page, how)
     times.push(await page.evaluate(() => window.benchTapResult))
   }
   await context.close()
@@ -212,8 +218,9 @@ const results = []
 let info
 for (const size of SIZES) {
   const { rare, common } = data.get(size)
-  const load = []; const floor = []; const searchRare = []; const searchCommon = []; const heap = []; const heapBase = []
-  const throttled = []; const throttledFloor = []; const arrays = []; const workRare = []; const workCommon = []
+  const load = []; const floor = []; const heap = []; const heapBase = []
+  const throttled = []; const throttledFloor = []; const arrays = []
+  const taps = { touch: { rare: [], common: [] }, mouse: { rare: [], common: [] } }
   let probes = {}
   for (let run = 0; run < RUNS; run++) {
     {
@@ -226,14 +233,13 @@ for (const size of SIZES) {
       const afterLoad = await heapMB(cdp)
       heap.push(afterLoad.used)
       arrays.push(afterLoad.arrays)
-      const rareTap = await tappedSearch(page, RARE)
-      searchRare.push(rareTap.painted)
-      workRare.push(rareTap.work)
-      const afterRare = check(await page.evaluate(() => window.benchProbe()), 'search')
-      const commonTap = await tappedSearch(page, COMMON)
-      searchCommon.push(commonTap.painted)
-      workCommon.push(commonTap.work)
-      const afterCommon = check(await page.evaluate(() => window.benchProbe()), 'search')
+      let afterRare; let afterCommon
+      for (const how of ['touch', 'mouse']) {
+        taps[how].rare.push(await tappedSearch(page, RARE, how))
+        afterRare = check(await page.evaluate(() => window.benchProbe()), 'search')
+        taps[how].common.push(await tappedSearch(page, COMMON, how))
+        afterCommon = check(await page.evaluate(() => window.benchProbe()), 'search')
+      }
       probes = { loaded, afterRare, afterCommon }
       await close()
     }
@@ -255,23 +261,30 @@ for (const size of SIZES) {
   }
   results.push({
     size, rare, common, probes,
-    load: median(load), floor: median(floor), searchRare: median(searchRare), searchCommon: median(searchCommon),
-    workRare: median(workRare), workCommon: median(workCommon),
+    load: median(load), floor: median(floor),
+    // Each part's own median.
+    taps: Object.fromEntries(Object.entries(taps).map(([how, searches]) => [how, Object.fromEntries(Object.entries(searches).map(([which, timings]) => [which,
+      Object.fromEntries(['painted', 'delivered', 'work', 'eventTiming'].map((part) => [part, median(timings.map((timing) => timing[part]))]))]))])),
     heap: median(heap), heapBase: median(heapBase), arrays: median(arrays), throttled: median(throttled), throttledFloor: median(throttledFloor),
   })
 }
-const tapFloorMs = median(await tapFloor())
+const tapFloorMs = { touch: median(await tapFloor('touch')), mouse: median(await tapFloor('mouse')) }
 await browser.close()
 server.close()
 
 const ms = (value) => `${value.toFixed(1)} ms`
 console.log(`${info.name} ${info.version}; headless Chromium, 390x844, medians of ${RUNS} fresh pages per figure`)
-console.log(`tap floor: a tap on a button that changes one word, until painted ${ms(tapFloorMs)}`)
+console.log(`tap floor: a tap on a button that changes one word, until painted: as touches ${ms(tapFloorMs.touch)}, as a mouse click ${ms(tapFloorMs.mouse)}`)
 for (const r of results) {
   console.log(`\n${r.size.toLocaleString('en')} nodes (text ${(data.get(r.size).text.length / 1048576).toFixed(1)} M chars)`)
   console.log(`  load until painted, 101 selected in view  ${ms(r.load).padStart(10)}   floor (JSON.parse + Map) ${ms(r.floor).padStart(10)}   ratio ${(r.load / r.floor).toFixed(2)}x`)
-  console.log(`  search "${RARE}" (${r.rare} names, ${(100 * r.rare / r.size).toFixed(1)} %), tap to painted  ${ms(r.searchRare).padStart(10)}   of which the search ${ms(r.workRare)}; rows shown ${r.probes.afterRare.visible}, in DOM ${r.probes.afterRare.domRows}`)
-  console.log(`  search "${COMMON}" (${r.common} names, ${(100 * r.common / r.size).toFixed(1)} %), tap to painted   ${ms(r.searchCommon).padStart(10)}   of which the search ${ms(r.workCommon)}; rows shown ${r.probes.afterCommon.visible}, in DOM ${r.probes.afterCommon.domRows}`)
+  for (const [which, keyword, count, probe] of [['rare', RARE, r.rare, r.probes.afterRare], ['common', COMMON, r.common, r.probes.afterCommon]]) {
+    console.log(`  search "${keyword}" (${count} names, ${(100 * count / r.size).toFixed(1)} %): rows shown ${probe.visible}, in DOM ${probe.domRows}; tap to painted`)
+    for (const how of ['touch', 'mouse']) {
+      const t = r.taps[how][which]
+      console.log(`    ${how === 'touch' ? 'as touches     ' : 'as a mouse click'} ${ms(t.painted).padStart(9)}   of which delivery ${ms(t.delivered)}, the search ${ms(t.work)}; Event Timing ${ms(t.eventTiming)}`)
+    }
+  }
   console.log(`  JS heap after load (after GC)             ${`${r.heap.toFixed(1)} MB`.padStart(10)}   + typed-array contents ${r.arrays.toFixed(1)} MB; empty page ${r.heapBase.toFixed(1)} MB; rows shown ${r.probes.loaded.visible}, in DOM ${r.probes.loaded.domRows}`)
   console.log(`  load at ${THROTTLE}x CPU throttling                  ${ms(r.throttled).padStart(10)}   floor ${ms(r.throttledFloor).padStart(10)}   ratio ${(r.throttled / r.throttledFloor).toFixed(2)}x`)
 }
@@ -280,7 +293,10 @@ if (big) {
   const verdict = (ok) => (ok ? 'met' : 'NOT met')
   console.log('\ntargets at 100,000 nodes:')
   console.log(`  load within ${TARGETS.loadRatio}x of the floor: ${(big.load / big.floor).toFixed(2)}x ${verdict(big.load / big.floor <= TARGETS.loadRatio)}`)
-  console.log(`  each search under ${TARGETS.searchMs} ms, tap to painted: ${ms(big.searchRare)}, ${ms(big.searchCommon)} ${verdict(Math.max(big.searchRare, big.searchCommon) < TARGETS.searchMs)} (the tap floor alone: ${ms(tapFloorMs)})`)
+  for (const how of ['touch', 'mouse']) {
+    const { rare, common } = big.taps[how]
+    console.log(`  each search under ${TARGETS.searchMs} ms, tap ${how === 'touch' ? 'as touches' : 'as a mouse click'} to painted: ${ms(rare.painted)}, ${ms(common.painted)} ${verdict(Math.max(rare.painted, common.painted) < TARGETS.searchMs)} (the tap floor alone: ${ms(tapFloorMs[how])})`)
+  }
   console.log(`  heap under ${TARGETS.heapMB} MB: ${big.heap.toFixed(1)} MB, ${(big.heap + big.arrays).toFixed(1)} MB with the typed arrays' contents ${verdict(big.heap + big.arrays < TARGETS.heapMB)}`)
   console.log(`  ${THROTTLE}x-throttled load under ${TARGETS.throttledLoadMs} ms: ${ms(big.throttled)} ${verdict(big.throttled < TARGETS.throttledLoadMs)}`)
 }

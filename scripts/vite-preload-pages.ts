@@ -68,16 +68,17 @@ export function entryDecisionScript(files: { signedIn: readonly string[]; signed
     '(function(d){',
     `var t="";try{t=localStorage.getItem(${JSON.stringify(STORED_TOKEN_KEY)})||""}catch(e){}`,
     `var s=t!==""&&t!=='""',f=s?${JSON.stringify(files.signedIn)}:${JSON.stringify(files.signedOut)};`,
+    // The login page's pictures, asked for now rather than once its view asks: as an <img> asks
+    // (no credentials mode), so the view takes what came. First, ahead of the files below: the
+    // logo is the screen's largest picture, and behind twenty files it came in last.
+    images.length
+      ? `if(!s)for(var j=0,m=${JSON.stringify(images)};j<m.length;j++){var p=d.createElement("link");p.rel="preload";p.as="image";p.setAttribute("fetchpriority","high");p.href=m[j];d.head.appendChild(p)}`
+      : '',
     'for(var i=0;i<f.length;i++){var l=d.createElement("link"),c=/\\.css$/.test(f[i]);',
     // The same credentials mode as the bundle's own requests, so the browser uses what it fetched;
     // a stylesheet holds the first paint back until it is there, as the bundle's own would.
     'l.rel=c?"stylesheet":"modulepreload";l.crossOrigin="";if(c)l.setAttribute("blocking","render");',
     'l.href=f[i];d.head.appendChild(l)}',
-    // The login page's pictures, asked for now rather than once its view asks: as an <img> asks
-    // (no credentials mode), so the view takes what came.
-    images.length
-      ? `if(!s)for(var j=0,m=${JSON.stringify(images)};j<m.length;j++){var p=d.createElement("link");p.rel="preload";p.as="image";p.setAttribute("fetchpriority","high");p.href=m[j];d.head.appendChild(p)}`
-      : '',
     // The request worker starts now, so it is running when the bundle sends its first requests;
     // the native shell sends its own.
     relayWorker

@@ -1,8 +1,8 @@
-import fs from 'node:fs'
+import fs, { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
-import { layerOf, silenceIconGlyphs, vantLayerOrder } from './vite-vant-styles'
+import { layerOf, silenceIconGlyphs, splitIconFont, vantLayerOrder } from './vite-vant-styles'
 
 const esDir = path.dirname(createRequire(import.meta.url).resolve('vant/es/index.mjs'))
 const order = vantLayerOrder(esDir)
@@ -47,5 +47,20 @@ describe('icon glyphs', () => {
   it('should give each glyph an empty alternative text and keep the plain glyph before it', () => {
     expect(silenceIconGlyphs('.van-icon-success:before{content:"\\e728"}.van-cell:after{content:" "}'))
       .toBe('.van-icon-success:before{content:"\\e728";content:"\\e728" / ""}.van-cell:after{content:" "}')
+  })
+})
+
+describe('icon font', () => {
+  it('should take Vant\'s font out of its icon sheet, bytes intact, and name the file in its place', () => {
+    const sheet = readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/index.css'), 'utf8')
+    const split = splitIconFont(sheet, '/assets/vant-icon.woff2')!
+    expect(split.font.subarray(0, 4).toString('latin1')).toBe('wOF2')
+    expect(split.css).not.toContain('base64')
+    expect(split.css).toContain('src:url(/assets/vant-icon.woff2) format("woff2")')
+    expect(split.css.length).toBeLessThan(sheet.length / 2)
+  })
+
+  it('should leave a sheet without the font alone', () => {
+    expect(splitIconFont('.van-cell{color:red}', '/x.woff2')).toBeNull()
   })
 })

@@ -7,6 +7,8 @@ const VANT_CSS = /[\\/]node_modules[\\/]vant[\\/]es[\\/](.+)\.css(?:$|\?)/
 // An icon glyph is a private-use character drawn by Vant's icon font (`content:"\e6d2"`).
 const ICON_GLYPH = /content:\s*("\\[0-9a-f]{4}")/gi
 const STYLE_IMPORT = /import\s+["']([^"']+\.css)["']/g
+// Vant's icon font, inside its icon stylesheet as base64.
+const ICON_FONT_DATA = /url\(\s*["']?data:font\/woff2;(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)["']?\s*\)/
 
 /**
  * Gives each icon glyph an empty alternative text, so a screen reader never reads it as part of a
@@ -15,6 +17,16 @@ const STYLE_IMPORT = /import\s+["']([^"']+\.css)["']/g
  */
 export function silenceIconGlyphs(css: string): string {
   return css.replace(ICON_GLYPH, (_whole, glyph: string) => `content:${glyph};content:${glyph} / ""`)
+}
+
+/**
+ * Takes the icon font out of a stylesheet: the font's bytes, and the sheet with `url(<address>)`
+ * where the font was. Null when the sheet carries no font.
+ */
+export function splitIconFont(css: string, address: string): { css: string; font: Buffer } | null {
+  const match = ICON_FONT_DATA.exec(css)
+  if (!match) return null
+  return { css: css.replace(match[0], `url(${address})`), font: Buffer.from(match[1]!, 'base64') }
 }
 
 /** The layer of one of Vant's stylesheets: `vant.base`, `vant.cell`, `vant.field`, … */
@@ -57,18 +69,34 @@ export function vantLayerOrder(esDir: string): string[] {
  * loaded later. Each sheet goes into its own layer, in the order `vantLayerOrder` gives, declared
  * at the top of Vant's base sheet (the first of them to load). The app's own styles stay outside
  * the layers and so always come after Vant's, whatever the order of loading.
+ *
+ * A build also ships the icon font as a file of its own. Inside the icon sheet it made that sheet
+ * nine times larger (30 of 33 KB gzip), and the sign-in screen, which draws no icon until the
+ * user types, waited for all of it before its first paint. A browser fetches a font file only
+ * when a glyph needs it; the app fetches it from the user's first touch on, and a page opened
+ * later waits for it (`iconFont.ts`), so its icons come with its first frame.
  */
 export function vantStyles(esDir = path.dirname(createRequire(import.meta.url).resolve('vant/es/index.mjs'))): Plugin {
   let order: string | null = null
+  let building = false
   return {
     name: 'vant-styles',
     enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build'
+    },
     transform(code, id) {
       const match = VANT_CSS.exec(id)
       if (!match) return undefined
       const file = match[1]!
       const layer = layerOf(`${file}.css`)
-      let css = `@layer ${layer}{${silenceIconGlyphs(code)}}`
+      let sheet = code
+      const split = building ? splitIconFont(code, '__ICON_FONT__') : null
+      if (split) {
+        const reference = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: split.font })
+        sheet = split.css.replace('__ICON_FONT__', `__VITE_ASSET__${reference}__`)
+      }
+      let css = `@layer ${layer}{${silenceIconGlyphs(sheet)}}`
       if (layer === 'vant.base') {
         order ??= vantLayerOrder(esDir).join(',')
         css = `@layer ${order};${css}`

@@ -13,6 +13,7 @@ import { setPageViews } from './framework/views'
 import { pageViews } from './pageViews'
 import { WEB_VIEWS } from './components/oa-web-view/webView'
 import { runsInNativeShell } from './platform/native/detect'
+import { iconFontLoaded } from './components/oa-icon/iconFont'
 import type { StartedPlatform } from './platform/native/hooks'
 import { SECRET_KEYS } from './store/storageKeys'
 
@@ -56,6 +57,11 @@ async function boot(): Promise<void> {
     .mount('#app')
   // The launch screen goes once the entry page has been painted.
   requestAnimationFrame(() => started.entryPageShown())
+  // Neither first screen draws an icon; the pages opened from them do, and wait for the icon font
+  // (`views.ts`). It is fetched as the user first touches the screen or a key, a moment before
+  // a page opens: fetched at start, it would compete with the first screen's pictures.
+  const fetchIconFont = () => void iconFontLoaded()
+  for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, fetchIconFont, { once: true, capture: true, passive: true })
 
   // The installable web app's offline copy; the native shell carries its files itself. Its first
   // install fetches the whole build, so it waits until the start is over and the page is idle:

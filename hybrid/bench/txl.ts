@@ -18,8 +18,12 @@ declare global {
 interface TapTiming {
   /** From the tap reaching the page until the frame showing the result is painted. */
   painted: number
+  /** Of which the wait until the page got the tap: from its timestamp until the first handler ran. */
+  delivered: number
   /** Of which the click's handlers (the search and its draw). */
   work: number
+  /** The browser's own figure (Event Timing): the tap's timestamp until the next paint, in 8 ms steps. */
+  eventTiming: number
 }
 
 const byId = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T
@@ -53,10 +57,25 @@ window.benchTapResult = null
 window.benchArmTap = () => {
   const button = byId('search')
   let started = NaN
+  let handled = NaN
   let clicked = NaN
-  const touched = (event: Event) => { if (Number.isNaN(started)) started = event.timeStamp }
+  const touched = (event: Event) => {
+    if (Number.isNaN(started)) { started = event.timeStamp; handled = performance.now() }
+  }
+  // The longest of the interaction's events (pointerdown, pointerup, click), as the browser times them.
+  const entries: PerformanceEventTiming[] = []
+  const observer = new PerformanceObserver((list) => { entries.push(...(list.getEntries() as PerformanceEventTiming[])) })
+  observer.observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit)
+  const browserFigure = async (): Promise<number> => {
+    // Entries arrive after the paint they end with.
+    for (let tries = 0; tries < 50 && !entries.some((entry) => entry.name === 'click'); tries++) await new Promise((resolve) => setTimeout(resolve, 10))
+    observer.disconnect()
+    const tap = entries.filter((entry) => entry.interactionId > 0 && entry.startTime >= started - 1)
+    return Math.max(0, ...tap.map((entry) => entry.duration))
+  }
   button.addEventListener('touchstart', touched, { capture: true, once: true, passive: true })
   button.addEventListener('pointerdown', touched, { capture: true, once: true, passive: true })
+  button.addEventListener('mousedown', touched, { capture: true, once: true, passive: true })
   // Ahead of the address book's own listener on the button.
   window.addEventListener('click', () => { clicked = performance.now() }, { capture: true, once: true })
   window.benchTapResult = new Promise((resolve, reject) => {
@@ -64,7 +83,11 @@ window.benchArmTap = () => {
     button.addEventListener('click', () => {
       const work = performance.now() - clicked
       if (Number.isNaN(started)) reject(new Error('benchArmTap: a click came without a touch'))
-      else void painted().then(() => resolve({ painted: performance.now() - started, work }))
+      else {
+        void painted()
+          .then(() => ({ painted: performance.now() - started, delivered: handled - started, work }))
+          .then(async (timing) => resolve({ ...timing, eventTiming: await browserFigure() }))
+      }
     }, { once: true })
   })
 }

@@ -69,9 +69,20 @@ describe('opening the entry page at launch', () => {
 
   it('should not wait for a page that has no first screen to wait for', async () => {
     const app = createTestApp({})
-    await openEntryPage(app.stack, app.services, '/pages/public/login')
-    expect(app.stack.top?.route.path).toBe('/pages/public/login')
-    // The login view builds its own controller as it mounts.
+    await openEntryPage(app.stack, app.services, '/pages/public/password')
+    expect(app.stack.top?.route.path).toBe('/pages/public/password')
+    // The view builds its own controller as it mounts.
     expect(app.stack.top?.hooks).toBeNull()
+  })
+
+  it('should send the company lookup before the login mounts and draw its logo in the first render', async () => {
+    const app = createTestApp({})
+    app.platform.http.respond = (request) => (request.url.endsWith('/GetCompanyInfo.ashx') ? jsonAnswer({ CompSceneCode: 'S1', CompId: 'C9' }) : jsonAnswer({}, 404))
+    await openEntryPage(app.stack, app.services, '/pages/public/login')
+    expect(app.platform.http.requests.map((request) => new URL(request.url).pathname)).toEqual(['/GetCompanyInfo.ashx'])
+
+    const wrapper = mountHost(app)
+    expect(wrapper.find('img.logo').attributes('src')).toMatch(/\/Img\/desktop\/qor_logo\.png$/)
+    expect(wrapper.find('.company').text()).toBe('Orvandel')
   })
 })

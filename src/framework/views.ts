@@ -1,6 +1,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import type { PageContext } from './context'
 import type { PageHooks } from './types'
+import { iconFontLoaded } from '../components/oa-icon/iconFont'
 
 /**
  * A view's module. A view that can open at launch may also export the controller factory it
@@ -60,7 +61,10 @@ export function preloadView(path: string): Promise<ViewModule | undefined> {
 export function viewFor(path: string): Component {
   let view = cache.get(path)
   if (!view) {
-    view = lazyComponent(pageViews[path] ?? (() => import('./PagePlaceholder.vue')))
+    const loader = pageViews[path] ?? (() => import('./PagePlaceholder.vue'))
+    // A page opened after the launch draws its icons in its first frame: it waits for their font
+    // as for its own files (fetched from the user's first touch on, `main.ts`, so seldom felt).
+    view = lazyComponent(() => Promise.all([loader(), iconFontLoaded()]).then(([module]) => module))
     cache.set(path, view)
   }
   return view

@@ -318,3 +318,15 @@ test('the personal details are laid out alike whichever screens were opened befo
   expect(await boxesOfDetails()).toEqual(direct)
   await expectAccessible(page, 'the personal details')
 })
+
+test('the profile draws its icons with the icon font, which comes as a file of its own', async ({ page }) => {
+  const fonts: string[] = []
+  page.on('response', (response) => { if (/\.woff2$/.test(new URL(response.url()).pathname)) fonts.push(response.url()) })
+  const home = await signIn(page)
+  await home.locator('.cell', { hasText: '我的' }).click()
+  const profile = frame(page, '/pages/profile/profile')
+  await expect(profile.locator('.van-icon').first()).toBeVisible()
+  // Already there as the page shows: its icons come with its first frame.
+  expect(await page.evaluate(() => document.fonts.check('1em vant-icon'))).toBe(true)
+  expect(fonts).toEqual([expect.stringMatching(/\/assets\/vant-icon-[\w-]+\.woff2$/)])
+})

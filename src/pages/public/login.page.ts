@@ -20,6 +20,10 @@ export function loginPage(ctx: PageContext) {
     companyName: '',
     logo: '',
   })
+  // Opened at launch, the page is drawn once the first company lookup has answered: its logo
+  // is then in the first frame.
+  let lookedUp = (): void => {}
+  const firstScreen = new Promise<void>((resolve) => { lookedUp = resolve })
 
   async function lookUpCompany(): Promise<void> {
     let answer
@@ -77,10 +81,11 @@ export function loginPage(ctx: PageContext) {
   return {
     state,
     signIn,
+    firstScreen,
     onShow() {
       colourTitleBarWithTheme(ctx)
       ctx.page.setTitle(siteTitle(storage) || config.settings.appName)
-      void lookUpCompany()
+      void lookUpCompany().finally(lookedUp)
     },
   }
 }
