@@ -5,7 +5,18 @@ import globals from 'globals'
 import prettier from 'eslint-config-prettier/flat'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'server/test-fixtures/**', 'bench/out/**', 'android/**', 'ios/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'server/test-fixtures/**',
+      'bench/out/**',
+      'android/**',
+      'ios/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -29,7 +40,10 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}', 'hybrid/**/*.{ts,vue}'],
     ignores: ['src/utils/address.ts', '**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', { name: 'encodeURIComponent', message: 'Use encodeComponent from @/utils/address: it never throws.' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'encodeURIComponent', message: 'Use encodeComponent from @/utils/address: it never throws.' },
+      ],
     },
   },
   // Last, so layout is Prettier's alone and no stylistic rule disagrees with it.

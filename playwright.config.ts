@@ -26,7 +26,12 @@ export default defineConfig({
     command: 'npx tsx server/main.ts',
     url: `http://127.0.0.1:${port}/`,
     // Every run starts from the seeded data, in a folder of its own port, not the one `npm start` keeps.
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: path.join(os.tmpdir(), `velmora-e2e-data-${port}`), DEMO_RESET: '1' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: path.join(os.tmpdir(), `velmora-e2e-data-${port}`),
+      DEMO_RESET: '1',
+    },
     reuseExistingServer: false,
     timeout: 30_000,
     stdout: 'ignore',

@@ -54,10 +54,18 @@ export async function signedInSession(origin) {
   const answer = await fetch(`${origin}/yd/WorkHandlers/Login/checkUser.ashx`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded;application/json;charset=UTF-8' },
-    body: new URLSearchParams({ LoginName: 'wangxm', LoginPass: process.env.DEMO_PASSWORD ?? '123456', ProductName: 'Velmora' }),
+    body: new URLSearchParams({
+      LoginName: 'wangxm',
+      LoginPass: process.env.DEMO_PASSWORD ?? '123456',
+      ProductName: 'Velmora',
+    }),
   }).then((r) => r.json())
   return {
-    token: answer.LoginToken, userInfo: answer, qor_LoginToken: answer.LoginToken, qor_EmployeeId: answer.EmployeeId,
-    qor_EmployeeName: answer.EmployeeName, qor_ProductName: 'Velmora测试',
+    token: answer.LoginToken,
+    userInfo: answer,
+    qor_LoginToken: answer.LoginToken,
+    qor_EmployeeId: answer.EmployeeId,
+    qor_EmployeeName: answer.EmployeeName,
+    qor_ProductName: 'Velmora测试',
   }
 }

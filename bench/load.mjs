@@ -20,7 +20,8 @@ const entry = arg('server', 'server/main.ts')
 const LIMIT_P99_MS = 500
 const FORM = 'application/x-www-form-urlencoded;application/json;charset=UTF-8'
 
-const quantile = (sorted, q) => (sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))])
+const quantile = (sorted, q) =>
+  sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
 
 const { origin, stop } = await startDemoServer({ port: 0, entry })
 try {
@@ -38,7 +39,11 @@ try {
   // What a phone asks, roughly as often: the workbench (menu, counts), lists, now and then a detail
   // (which marks it read, a write to the data folder).
   const mix = [
-    () => ['POST', '/WorkHandlers/SysConfig/getSysConfig.ashx', { companyname: 'Orvandel', producename: 'Velmora测试' }],
+    () => [
+      'POST',
+      '/WorkHandlers/SysConfig/getSysConfig.ashx',
+      { companyname: 'Orvandel', producename: 'Velmora测试' },
+    ],
     (s) => ['POST', '/yd/WorkHandlers/MyOffice/getFunNoteInfo.ashx', { ...s, ProductName: 'Velmora测试' }],
     (s) => ['POST', '/yd/WorkHandlers/WorkFlow/getMyDoTaskLisk.ashx', { ...s, ...page }],
     (s) => ['GET', '/yd/WorkHandlers/note/getNoteListByEmployeeId.ashx', { ...s, tp: 'wd', ...page }],
@@ -49,9 +54,10 @@ try {
 
   async function send(method, route, params) {
     const query = new URLSearchParams(params)
-    const res = method === 'GET'
-      ? await fetch(`${origin}${route}?${query}`)
-      : await fetch(`${origin}${route}`, { method, headers: { 'Content-Type': FORM }, body: query })
+    const res =
+      method === 'GET'
+        ? await fetch(`${origin}${route}?${query}`)
+        : await fetch(`${origin}${route}`, { method, headers: { 'Content-Type': FORM }, body: query })
     await res.arrayBuffer()
     return res.status
   }
@@ -75,7 +81,14 @@ try {
     }
     await Promise.all(Array.from({ length: users }, (_, u) => user(u)))
     latencies.sort((a, b) => a - b)
-    return { users, requests: latencies.length, perSecond: latencies.length / SECONDS, p50: quantile(latencies, 0.5), p99: quantile(latencies, 0.99), errors }
+    return {
+      users,
+      requests: latencies.length,
+      perSecond: latencies.length / SECONDS,
+      p50: quantile(latencies, 0.5),
+      p99: quantile(latencies, 0.99),
+      errors,
+    }
   }
 
   console.log(`Closed loop on loopback, ${SECONDS} s per step, ${entry}`)
@@ -83,7 +96,9 @@ try {
   let best
   for (const users of STEPS) {
     const r = await step(users)
-    console.log(`${String(r.users).padStart(5)} ${String(r.requests).padStart(9)} ${r.perSecond.toFixed(0).padStart(7)} ${r.p50.toFixed(1).padStart(9)} ${r.p99.toFixed(1).padStart(8)} ${String(r.errors).padStart(7)}`)
+    console.log(
+      `${String(r.users).padStart(5)} ${String(r.requests).padStart(9)} ${r.perSecond.toFixed(0).padStart(7)} ${r.p50.toFixed(1).padStart(9)} ${r.p99.toFixed(1).padStart(8)} ${String(r.errors).padStart(7)}`,
+    )
     if (r.errors === 0 && r.p99 < LIMIT_P99_MS) best = r.users
   }
   console.log(`Highest number of users with no errors and p99 under ${LIMIT_P99_MS} ms: ${best ?? 'none'}`)

@@ -29,7 +29,11 @@ try {
     for (let i = next++; i < COUNT; i = next++) {
       const body = new URLSearchParams({ LoginName: accounts[i % 2], LoginPass: '123456', ProductName: 'Velmora' })
       const started = performance.now()
-      const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body })
+      const res = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body,
+      })
       const answer = await res.json()
       times[i] = performance.now() - started
       if (!answer.LoginToken) failures += 1
@@ -42,7 +46,9 @@ try {
   const tenth = Math.floor(COUNT / 10)
   for (let part = 0; part < 10; part++) {
     const sorted = Array.from(times.subarray(part * tenth, (part + 1) * tenth)).sort((a, b) => a - b)
-    console.log(`  sign-ins ${String(part * tenth + 1).padStart(6)}-${String((part + 1) * tenth).padEnd(6)}  p50 ${ms(quantile(sorted, 0.5))}  p99 ${ms(quantile(sorted, 0.99))}`)
+    console.log(
+      `  sign-ins ${String(part * tenth + 1).padStart(6)}-${String((part + 1) * tenth).padEnd(6)}  p50 ${ms(quantile(sorted, 0.5))}  p99 ${ms(quantile(sorted, 0.99))}`,
+    )
   }
   const all = Array.from(times).sort((a, b) => a - b)
   console.log(`  all: p50 ${ms(quantile(all, 0.5))}  p99 ${ms(quantile(all, 0.99))}`)

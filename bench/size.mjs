@@ -43,11 +43,15 @@ function report(label, keys, imageKeys = []) {
   const cssBytes = css.reduce((sum, f) => sum + gz(f), 0)
   const imageBytes = [...images].reduce((sum, f) => sum + gz(f), 0)
   const carried = images.size ? `, of which icons ${kb(imageBytes)} KB` : ''
-  console.log(`${label.padEnd(34)} JS ${kb(jsBytes).padStart(6)} KB gzip (${js.length} files${carried})   CSS ${kb(cssBytes).padStart(6)} KB gzip (${css.length} files)`)
+  console.log(
+    `${label.padEnd(34)} JS ${kb(jsBytes).padStart(6)} KB gzip (${js.length} files${carried})   CSS ${kb(cssBytes).padStart(6)} KB gzip (${css.length} files)`,
+  )
   return jsBytes - imageBytes
 }
 
-const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html') && !k.includes('hybrid'))
+const entry = Object.keys(manifest).find(
+  (k) => manifest[k].isEntry && k.endsWith('index.html') && !k.includes('hybrid'),
+)
 const login = report('first screen, new user (login)', [entry, 'src/pages/public/login.vue'])
 // The workbench's icons come as one module of data: addresses (they were 14 image requests).
 const ICONS = 'src/pages/home/functionIcons.ts'
@@ -59,7 +63,10 @@ let allOther = 0
 const walk = (dir) => {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name)
-    if (statSync(path).isDirectory()) { if (name !== '.vite') walk(path); continue }
+    if (statSync(path).isDirectory()) {
+      if (name !== '.vite') walk(path)
+      continue
+    }
     const rel = path.slice('dist/'.length)
     if (name.endsWith('.js')) allJs += gz(rel)
     else if (name.endsWith('.css')) allCss += gz(rel)
@@ -67,7 +74,11 @@ const walk = (dir) => {
   }
 }
 walk('dist')
-console.log(`${'whole build'.padEnd(34)} JS ${kb(allJs).padStart(6)} KB gzip   CSS ${kb(allCss).padStart(6)} KB gzip   other files ${kb(allOther)} KB`)
+console.log(
+  `${'whole build'.padEnd(34)} JS ${kb(allJs).padStart(6)} KB gzip   CSS ${kb(allCss).padStart(6)} KB gzip   other files ${kb(allOther)} KB`,
+)
 const lazy = Object.values(manifest).filter((c) => c.isDynamicEntry).length
 console.log(`lazily loaded chunks: ${lazy}`)
-console.log(`target: first-screen code under ${TARGET_FIRST_SCREEN_JS_KB} KB gzip (icons aside) -> login ${kb(login)} KB, workbench ${kb(home)} KB (${Math.max(login, home) / 1024 < TARGET_FIRST_SCREEN_JS_KB ? 'met' : 'NOT met'})`)
+console.log(
+  `target: first-screen code under ${TARGET_FIRST_SCREEN_JS_KB} KB gzip (icons aside) -> login ${kb(login)} KB, workbench ${kb(home)} KB (${Math.max(login, home) / 1024 < TARGET_FIRST_SCREEN_JS_KB ? 'met' : 'NOT met'})`,
+)

@@ -24,7 +24,10 @@ if (args.length < 2 || !(PAIRS > 0)) {
   process.exit(2)
 }
 const executablePath = findChromium()
-if (!executablePath) { console.error(CHROMIUM_MISSING); process.exit(1) }
+if (!executablePath) {
+  console.error(CHROMIUM_MISSING)
+  process.exit(1)
+}
 
 /** The directory of a built app for `spec`, building it when it names a revision or the working tree. */
 function distOf(spec, index) {
@@ -73,12 +76,17 @@ try {
   console.log(`CPU throttling 4x, ${PAIRS} rounds, builds started in turn`)
   args.forEach((spec, i) => {
     const line = `${spec.padEnd(24)} median ${median(times[i]).toFixed(0).padStart(4)} ms`
-    if (i === 0) { console.log(line); return }
+    if (i === 0) {
+      console.log(line)
+      return
+    }
     const gains = times[i].map((ms, round) => times[0][round] - ms)
     // The mean with its standard error says how far a difference stands out of the pairs' spread.
     const mean = gains.reduce((sum, g) => sum + g, 0) / PAIRS
     const error = Math.sqrt(gains.reduce((sum, g) => sum + (g - mean) ** 2, 0) / (PAIRS - 1) / PAIRS)
-    console.log(`${line}   faster than ${args[0]} by ${median(gains).toFixed(0)} ms in the median pair, in ${gains.filter((g) => g > 0).length} of ${PAIRS} pairs; mean ${mean.toFixed(0)} ± ${error.toFixed(0)} ms`)
+    console.log(
+      `${line}   faster than ${args[0]} by ${median(gains).toFixed(0)} ms in the median pair, in ${gains.filter((g) => g > 0).length} of ${PAIRS} pairs; mean ${mean.toFixed(0)} ± ${error.toFixed(0)} ms`,
+    )
   })
 } finally {
   servers.forEach((server) => server.stop())

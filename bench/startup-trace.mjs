@@ -24,7 +24,10 @@ const DIST = given ?? 'bench/out/startup-trace-dist'
 const CATEGORIES = ['toplevel', 'blink.user_timing', 'devtools.timeline', 'v8', 'loading', 'blink']
 
 const executablePath = findChromium()
-if (!executablePath) { console.error(CHROMIUM_MISSING); process.exit(1) }
+if (!executablePath) {
+  console.error(CHROMIUM_MISSING)
+  process.exit(1)
+}
 if (!given) buildInto(DIST)
 
 // What a main-thread task was for, by the first of these its events show; the whole task counts.
@@ -35,7 +38,10 @@ const KINDS = [
   ['module compile and evaluation', (e) => e.name === 'v8.compileModule' || e.name === 'v8.evaluateModule'],
   ['frames (style, layout, paint)', (e) => e.name === 'WebFrameWidgetImpl::UpdateLifecycle'],
   ['stylesheets', (e) => e.name === 'ParseAuthorStyleSheet'],
-  ['loading (requests, responses, messages)', (e) => /^(ResponseBodyLoader|ResourceFetcher|Receive mojo message|SimpleWatcher|Closed mojo)/.test(e.name)],
+  [
+    'loading (requests, responses, messages)',
+    (e) => /^(ResponseBodyLoader|ResourceFetcher|Receive mojo message|SimpleWatcher|Closed mojo)/.test(e.name),
+  ],
 ]
 const OTHER = 'other tasks'
 
@@ -43,10 +49,14 @@ const OTHER = 'other tasks'
 function readTrace(file, url, painted, bundleFile) {
   const { traceEvents } = JSON.parse(readFileSync(file, 'utf8'))
   const nav = traceEvents.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL === url)
-  const threads = new Map(traceEvents.filter((e) => e.name === 'thread_name').map((e) => [`${e.pid}:${e.tid}`, e.args.name]))
+  const threads = new Map(
+    traceEvents.filter((e) => e.name === 'thread_name').map((e) => [`${e.pid}:${e.tid}`, e.args.name]),
+  )
   const thread = (e) => threads.get(`${e.pid}:${e.tid}`) ?? ''
   const at = (ts) => (ts - nav.ts) / 1000
-  const inStart = traceEvents.filter((e) => e.pid === nav.pid && e.ts >= nav.ts && at(e.ts) <= painted).sort((a, b) => a.ts - b.ts)
+  const inStart = traceEvents
+    .filter((e) => e.pid === nav.pid && e.ts >= nav.ts && at(e.ts) <= painted)
+    .sort((a, b) => a.ts - b.ts)
   const main = inStart.filter((e) => e.tid === nav.tid && e.ph === 'X')
 
   const byKind = new Map([...KINDS.map(([kind]) => [kind, 0]), [OTHER, 0]])
@@ -64,7 +74,9 @@ function readTrace(file, url, painted, bundleFile) {
   const endOf = (e) => (e ? at(e.ts + (e.dur ?? 0)) : NaN)
   const startOf = (e) => (e ? at(e.ts) : NaN)
   const onMain = (e) => e.tid === nav.tid
-  const streaming = inStart.filter((e) => e.name === 'v8.parseOnBackground' && String(e.args?.data?.url ?? '').endsWith(bundleFile))
+  const streaming = inStart.filter(
+    (e) => e.name === 'v8.parseOnBackground' && String(e.args?.data?.url ?? '').endsWith(bundleFile),
+  )
   const mountTask = main.filter((e) => e.name === 'HandlePostMessage').sort((a, b) => b.dur - a.dur)[0]
   const frames = main.filter((e) => e.name === 'WebFrameWidgetImpl::UpdateLifecycle')
   const gridFrame = frames.filter((e) => !mountTask || e.ts > mountTask.ts)[0]
@@ -93,7 +105,8 @@ const { origin, stop } = await startDemoServer({ port: PORT, dist: DIST })
 const traceDir = mkdtempSync(join(tmpdir(), 'startup-trace-'))
 try {
   const session = await signedInSession(origin)
-  const bundleFile = readFileSync(join(DIST, 'index.html'), 'utf8').match(/<script type="module"[^>]*src="([^"]+)"/)?.[1] ?? ''
+  const bundleFile =
+    readFileSync(join(DIST, 'index.html'), 'utf8').match(/<script type="module"[^>]*src="([^"]+)"/)?.[1] ?? ''
   const browser = await chromium.launch({ executablePath })
   const traced = async (url, withSession, file) => {
     const { context, page } = await startOnce(browser, {
@@ -102,7 +115,10 @@ try {
       session: withSession ? session : undefined,
       beforeNavigation: (page) => browser.startTracing(page, { path: file, categories: CATEGORIES }),
     })
-    const { painted, markup } = await page.evaluate(() => ({ painted: window.__painted, markup: window.__paintedMarkup }))
+    const { painted, markup } = await page.evaluate(() => ({
+      painted: window.__painted,
+      markup: window.__paintedMarkup,
+    }))
     await browser.stopTracing()
     await context.close()
     return { painted, markup }
@@ -133,9 +149,10 @@ try {
   row('busy', (s) => s.busy)
   row('idle', (s) => s.idle)
   for (const kind of Object.keys(app[0].kinds)) row(`  ${kind}`, (s) => s.kinds[kind])
-  row('    of the parser\'s, the inline start script', (s) => s.inlineScript)
+  row("    of the parser's, the inline start script", (s) => s.inlineScript)
   console.log('milestones of the app (ms from navigation):')
-  for (const name of Object.keys(app[0].milestones)) console.log(`  ${name.padEnd(44)} ${ms(med(app, (s) => s.milestones[name]))}`)
+  for (const name of Object.keys(app[0].milestones))
+    console.log(`  ${name.padEnd(44)} ${ms(med(app, (s) => s.milestones[name]))}`)
 } finally {
   stop()
   if (process.env.KEEP_TRACES) console.log(`traces kept in ${traceDir}`)

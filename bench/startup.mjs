@@ -19,7 +19,10 @@ const TARGET_RATIO = 1.6
 const DIST = 'bench/out/startup-dist'
 
 const executablePath = findChromium()
-if (!executablePath) { console.error(CHROMIUM_MISSING); process.exit(1) }
+if (!executablePath) {
+  console.error(CHROMIUM_MISSING)
+  process.exit(1)
+}
 buildInto(DIST)
 
 const { origin, stop } = await startDemoServer({ port: PORT, dist: DIST })
@@ -63,15 +66,24 @@ try {
       painted,
       jsFiles: files('.js').length,
       cssFiles: files('.css').length,
-      transferred: Math.round(resources.filter((e) => /\.(js|css)$/.test(path(e))).reduce((sum, e) => sum + e.transferSize, 0) / 1024),
+      transferred: Math.round(
+        resources.filter((e) => /\.(js|css)$/.test(path(e))).reduce((sum, e) => sum + e.transferSize, 0) / 1024,
+      ),
       fetchedTwice: resources.map(path).filter((p, i, all) => /\.(js|css)$/.test(p) && all.indexOf(p) !== i),
     }
   }
 
   const browser = await chromium.launch({ executablePath })
   async function measure(url, withSession) {
-    const { context, page, violations, requests } = await startOnce(browser, { origin, url, session: withSession ? session : undefined, recordInsertion: withSession })
-    const marks = withSession ? await page.evaluate(milestones, await serverRequests(page, requests)) : { painted: await page.evaluate(() => window.__painted) }
+    const { context, page, violations, requests } = await startOnce(browser, {
+      origin,
+      url,
+      session: withSession ? session : undefined,
+      recordInsertion: withSession,
+    })
+    const marks = withSession
+      ? await page.evaluate(milestones, await serverRequests(page, requests))
+      : { painted: await page.evaluate(() => window.__painted) }
     const html = withSession ? await page.evaluate(() => window.__paintedMarkup) : ''
     await context.close()
     return { marks, html, violations }
@@ -101,9 +113,15 @@ try {
   const at = (key) => median(app.map((m) => m[key]))
   const last = app[app.length - 1]
   console.log(`CPU throttling ${THROTTLE}x, ${RUNS} runs each, demo server on loopback`)
-  console.log(`app: navigation -> workbench with badges painted   median ${appMs.toFixed(0)} ms   (runs: ${app.map((m) => m.painted.toFixed(0)).join(', ')})`)
-  console.log(`floor: same markup and stylesheets, no script      median ${floorMs.toFixed(0)} ms   (runs: ${floor.map((v) => v.toFixed(0)).join(', ')})`)
-  console.log(`bare floor: same markup, no stylesheet, no script  median ${bareMs.toFixed(0)} ms   (runs: ${bareFloor.map((v) => v.toFixed(0)).join(', ')})`)
+  console.log(
+    `app: navigation -> workbench with badges painted   median ${appMs.toFixed(0)} ms   (runs: ${app.map((m) => m.painted.toFixed(0)).join(', ')})`,
+  )
+  console.log(
+    `floor: same markup and stylesheets, no script      median ${floorMs.toFixed(0)} ms   (runs: ${floor.map((v) => v.toFixed(0)).join(', ')})`,
+  )
+  console.log(
+    `bare floor: same markup, no stylesheet, no script  median ${bareMs.toFixed(0)} ms   (runs: ${bareFloor.map((v) => v.toFixed(0)).join(', ')})`,
+  )
   console.log('breakdown of the app (medians, from navigation start):')
   console.log(`  HTML received                    ${ms(at('html'))}`)
   console.log(`  CSS received (${String(last.cssFiles).padStart(2)} files)          ${ms(at('css'))}`)
@@ -116,17 +134,25 @@ try {
   console.log(`  first contentful paint           ${ms(at('firstFrame'))}`)
   // Asked once the grid is shown; it counts only where it answered before the mark.
   const again = app.map((m) => m.countsAgain).filter(Number.isFinite)
-  if (again.length) console.log(`  counts asked again, answer       ${ms(median(again))} (before the mark in ${again.length} of ${RUNS} starts)`)
+  if (again.length)
+    console.log(
+      `  counts asked again, answer       ${ms(median(again))} (before the mark in ${again.length} of ${RUNS} starts)`,
+    )
   else console.log('  counts asked again               after the mark in every start')
-  console.log(`  JS and CSS before the paint: ${last.transferred} KB transferred; fetched twice: ${last.fetchedTwice.length ? last.fetchedTwice.join(', ') : 'none'}`)
+  console.log(
+    `  JS and CSS before the paint: ${last.transferred} KB transferred; fetched twice: ${last.fetchedTwice.length ? last.fetchedTwice.join(', ') : 'none'}`,
+  )
   console.log(`  policy violations reported: ${violations.size ? [...violations].join(' | ') : 'none'}`)
-  const verdict = (ratio) => `${ratio.toFixed(2)}x (target at most ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`
+  const verdict = (ratio) =>
+    `${ratio.toFixed(2)}x (target at most ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'})`
   console.log(`ratio app/floor:      ${verdict(appMs / floorMs)}`)
   console.log(`ratio app/bare floor: ${verdict(appMs / bareMs)}`)
   // Each iteration times the three pages seconds apart; the median of those ratios follows a machine
   // whose speed drifts during the run better than a ratio of two medians does. For information only.
   const paired = (floors) => median(app.map((m, i) => m.painted / floors[i]))
-  console.log(`median of paired ratios: app/floor ${paired(floor).toFixed(2)}x, app/bare floor ${paired(bareFloor).toFixed(2)}x`)
+  console.log(
+    `median of paired ratios: app/floor ${paired(floor).toFixed(2)}x, app/bare floor ${paired(bareFloor).toFixed(2)}x`,
+  )
 } finally {
   stop()
 }

@@ -25,11 +25,20 @@ const COMMON = '王'
 const DIST = path.resolve('bench/out/txl-dist')
 
 const executablePath = findChromium()
-if (!executablePath) { console.error(CHROMIUM_MISSING); process.exit(1) }
-if (!process.argv.includes('--no-build')) {
-  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(DIST)}`, { stdio: 'inherit', env: { ...process.env, BENCH_PAGES: '1' } })
+if (!executablePath) {
+  console.error(CHROMIUM_MISSING)
+  process.exit(1)
 }
-if (!existsSync(path.join(DIST, 'bench', 'txl.html'))) { console.error(`${DIST}/bench/txl.html is missing: build first`); process.exit(1) }
+if (!process.argv.includes('--no-build')) {
+  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(DIST)}`, {
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_PAGES: '1' },
+  })
+}
+if (!existsSync(path.join(DIST, 'bench', 'txl.html'))) {
+  console.error(`${DIST}/bench/txl.html is missing: build first`)
+  process.exit(1)
+}
 
 /** mulberry32: the same lists on every machine. */
 function random(seed) {
@@ -71,7 +80,13 @@ function organisation(count) {
     const parents = levels[level - 1]
     const pId = level === 0 ? '' : parents[Math.floor(next() * parents.length)].id
     const id = level === 2 && levels[2].length === 0 ? '101' : newId()
-    const node = { id, pId, name: `${['总部', '分公司', '部门', '科室', '小组'][level]}${levels[level].length + 1}`, isParent: true, isPeople: false }
+    const node = {
+      id,
+      pId,
+      name: `${['总部', '分公司', '部门', '科室', '小组'][level]}${levels[level].length + 1}`,
+      isParent: true,
+      isPeople: false,
+    }
     levels[level].push(node)
     nodes.push(node)
   }
@@ -84,7 +99,13 @@ function organisation(count) {
     if (i < rare) surname = RARE
     else if (i < rare + common) surname = COMMON
     const given = next() < 0.6 ? pick(GIVEN) + pick(GIVEN) : pick(GIVEN)
-    nodes.push({ id: newId(), pId: holders[Math.floor(next() * holders.length)].id, name: surname + given, isParent: false, isPeople: true })
+    nodes.push({
+      id: newId(),
+      pId: holders[Math.floor(next() * holders.length)].id,
+      name: surname + given,
+      isParent: false,
+      isPeople: true,
+    })
   }
   for (let i = nodes.length - 1; i > 0; i--) {
     const j = Math.floor(next() * (i + 1))
@@ -105,8 +126,14 @@ const server = http.createServer((req, res) => {
     return
   }
   const file = path.join(DIST, path.normalize(url.pathname).replace(/^(\.\.[/\\])+/, ''))
-  if (!file.startsWith(DIST) || !existsSync(file) || !statSync(file).isFile()) { res.writeHead(404).end(); return }
-  const type = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' }[path.extname(file)] ?? 'application/octet-stream'
+  if (!file.startsWith(DIST) || !existsSync(file) || !statSync(file).isFile()) {
+    res.writeHead(404).end()
+    return
+  }
+  const type =
+    { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' }[
+      path.extname(file)
+    ] ?? 'application/octet-stream'
   res.writeHead(200, { 'Content-Type': `${type}; charset=utf-8` })
   createReadStream(file).pipe(res)
 })
@@ -118,12 +145,19 @@ const browser = await chromium.launch({ executablePath })
 
 /** A fresh page of the benchmark with the list's text fetched into `window.__text` (not timed). */
 async function freshPage(size, throttle = 1) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await page.goto(`${origin}/bench/txl.html`)
   await page.waitForFunction(() => typeof window.benchLoad === 'function')
-  await page.evaluate(async (url) => { window.__text = await (await fetch(url)).text() }, `${origin}/__data/${size}.json`)
+  await page.evaluate(async (url) => {
+    window.__text = await (await fetch(url)).text()
+  }, `${origin}/__data/${size}.json`)
   if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
   return { page, cdp, close: () => context.close() }
 }
@@ -173,9 +207,16 @@ const tap = (page, how) => (how === 'touch' ? page.tap('#search') : page.click('
  * word. What the browser takes from a tap to a painted frame whatever the page does.
  */
 async function tapFloor(how) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
   const page = await context.newPage()
-  await page.setContent('<meta name="viewport" content="width=device-width, initial-scale=1.0, user-scalable=no"><button id="search" type="button">搜索</button><p id="out">0</p>')
+  await page.setContent(
+    '<meta name="viewport" content="width=device-width, initial-scale=1.0, user-scalable=no"><button id="search" type="button">搜索</button><p id="out">0</p>',
+  )
   const times = []
   for (let run = 0; run < 5; run++) {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))))
@@ -183,15 +224,25 @@ async function tapFloor(how) {
       const button = document.getElementById('search')
       window.benchTapResult = new Promise((resolve) => {
         let started = NaN
-        button.addEventListener('pointerdown', (event) => { started = event.timeStamp }, { once: true })
-        button.addEventListener('click', () => {
-          document.getElementById('out').textContent = String(Number(document.getElementById('out').textContent) + 1)
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel()
-            channel.port1.onmessage = () => resolve(performance.now() - started)
-            channel.port2.postMessage(null)
-          })
-        }, { once: true })
+        button.addEventListener(
+          'pointerdown',
+          (event) => {
+            started = event.timeStamp
+          },
+          { once: true },
+        )
+        button.addEventListener(
+          'click',
+          () => {
+            document.getElementById('out').textContent = String(Number(document.getElementById('out').textContent) + 1)
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel()
+              channel.port1.onmessage = () => resolve(performance.now() - started)
+              channel.port2.postMessage(null)
+            })
+          },
+          { once: true },
+        )
       })
     })
     await tap(page, how)
@@ -218,8 +269,13 @@ const results = []
 let info
 for (const size of SIZES) {
   const { rare, common } = data.get(size)
-  const load = []; const floor = []; const heap = []; const heapBase = []
-  const throttled = []; const throttledFloor = []; const arrays = []
+  const load = []
+  const floor = []
+  const heap = []
+  const heapBase = []
+  const throttled = []
+  const throttledFloor = []
+  const arrays = []
   const taps = { touch: { rare: [], common: [] }, mouse: { rare: [], common: [] } }
   let probes = {}
   for (let run = 0; run < RUNS; run++) {
@@ -229,11 +285,13 @@ for (const size of SIZES) {
       heapBase.push((await heapMB(cdp)).used)
       load.push(await timedLoad(page))
       const loaded = check(await page.evaluate(() => window.benchProbe()), 'load')
-      if (loaded.selectedId !== '101' || !loaded.selectedInView) throw new Error(`load: 101 not selected in view (${JSON.stringify(loaded)})`)
+      if (loaded.selectedId !== '101' || !loaded.selectedInView)
+        throw new Error(`load: 101 not selected in view (${JSON.stringify(loaded)})`)
       const afterLoad = await heapMB(cdp)
       heap.push(afterLoad.used)
       arrays.push(afterLoad.arrays)
-      let afterRare; let afterCommon
+      let afterRare
+      let afterCommon
       for (const how of ['touch', 'mouse']) {
         taps[how].rare.push(await tappedSearch(page, RARE, how))
         afterRare = check(await page.evaluate(() => window.benchProbe()), 'search')
@@ -260,12 +318,34 @@ for (const size of SIZES) {
     }
   }
   results.push({
-    size, rare, common, probes,
-    load: median(load), floor: median(floor),
+    size,
+    rare,
+    common,
+    probes,
+    load: median(load),
+    floor: median(floor),
     // Each part's own median.
-    taps: Object.fromEntries(Object.entries(taps).map(([how, searches]) => [how, Object.fromEntries(Object.entries(searches).map(([which, timings]) => [which,
-      Object.fromEntries(['painted', 'delivered', 'work', 'eventTiming'].map((part) => [part, median(timings.map((timing) => timing[part]))]))]))])),
-    heap: median(heap), heapBase: median(heapBase), arrays: median(arrays), throttled: median(throttled), throttledFloor: median(throttledFloor),
+    taps: Object.fromEntries(
+      Object.entries(taps).map(([how, searches]) => [
+        how,
+        Object.fromEntries(
+          Object.entries(searches).map(([which, timings]) => [
+            which,
+            Object.fromEntries(
+              ['painted', 'delivered', 'work', 'eventTiming'].map((part) => [
+                part,
+                median(timings.map((timing) => timing[part])),
+              ]),
+            ),
+          ]),
+        ),
+      ]),
+    ),
+    heap: median(heap),
+    heapBase: median(heapBase),
+    arrays: median(arrays),
+    throttled: median(throttled),
+    throttledFloor: median(throttledFloor),
   })
 }
 const tapFloorMs = { touch: median(await tapFloor('touch')), mouse: median(await tapFloor('mouse')) }
@@ -274,29 +354,54 @@ server.close()
 
 const ms = (value) => `${value.toFixed(1)} ms`
 console.log(`${info.name} ${info.version}; headless Chromium, 390x844, medians of ${RUNS} fresh pages per figure`)
-console.log(`tap floor: a tap on a button that changes one word, until painted: as touches ${ms(tapFloorMs.touch)}, as a mouse click ${ms(tapFloorMs.mouse)}`)
+console.log(
+  `tap floor: a tap on a button that changes one word, until painted: as touches ${ms(tapFloorMs.touch)}, as a mouse click ${ms(tapFloorMs.mouse)}`,
+)
 for (const r of results) {
-  console.log(`\n${r.size.toLocaleString('en')} nodes (text ${(data.get(r.size).text.length / 1048576).toFixed(1)} M chars)`)
-  console.log(`  load until painted, 101 selected in view  ${ms(r.load).padStart(10)}   floor (JSON.parse + Map) ${ms(r.floor).padStart(10)}   ratio ${(r.load / r.floor).toFixed(2)}x`)
-  for (const [which, keyword, count, probe] of [['rare', RARE, r.rare, r.probes.afterRare], ['common', COMMON, r.common, r.probes.afterCommon]]) {
-    console.log(`  search "${keyword}" (${count} names, ${(100 * count / r.size).toFixed(1)} %): rows shown ${probe.visible}, in DOM ${probe.domRows}; tap to painted`)
+  console.log(
+    `\n${r.size.toLocaleString('en')} nodes (text ${(data.get(r.size).text.length / 1048576).toFixed(1)} M chars)`,
+  )
+  console.log(
+    `  load until painted, 101 selected in view  ${ms(r.load).padStart(10)}   floor (JSON.parse + Map) ${ms(r.floor).padStart(10)}   ratio ${(r.load / r.floor).toFixed(2)}x`,
+  )
+  for (const [which, keyword, count, probe] of [
+    ['rare', RARE, r.rare, r.probes.afterRare],
+    ['common', COMMON, r.common, r.probes.afterCommon],
+  ]) {
+    console.log(
+      `  search "${keyword}" (${count} names, ${((100 * count) / r.size).toFixed(1)} %): rows shown ${probe.visible}, in DOM ${probe.domRows}; tap to painted`,
+    )
     for (const how of ['touch', 'mouse']) {
       const t = r.taps[how][which]
-      console.log(`    ${how === 'touch' ? 'as touches     ' : 'as a mouse click'} ${ms(t.painted).padStart(9)}   of which delivery ${ms(t.delivered)}, the search ${ms(t.work)}; Event Timing ${ms(t.eventTiming)}`)
+      console.log(
+        `    ${how === 'touch' ? 'as touches     ' : 'as a mouse click'} ${ms(t.painted).padStart(9)}   of which delivery ${ms(t.delivered)}, the search ${ms(t.work)}; Event Timing ${ms(t.eventTiming)}`,
+      )
     }
   }
-  console.log(`  JS heap after load (after GC)             ${`${r.heap.toFixed(1)} MB`.padStart(10)}   + typed-array contents ${r.arrays.toFixed(1)} MB; empty page ${r.heapBase.toFixed(1)} MB; rows shown ${r.probes.loaded.visible}, in DOM ${r.probes.loaded.domRows}`)
-  console.log(`  load at ${THROTTLE}x CPU throttling                  ${ms(r.throttled).padStart(10)}   floor ${ms(r.throttledFloor).padStart(10)}   ratio ${(r.throttled / r.throttledFloor).toFixed(2)}x`)
+  console.log(
+    `  JS heap after load (after GC)             ${`${r.heap.toFixed(1)} MB`.padStart(10)}   + typed-array contents ${r.arrays.toFixed(1)} MB; empty page ${r.heapBase.toFixed(1)} MB; rows shown ${r.probes.loaded.visible}, in DOM ${r.probes.loaded.domRows}`,
+  )
+  console.log(
+    `  load at ${THROTTLE}x CPU throttling                  ${ms(r.throttled).padStart(10)}   floor ${ms(r.throttledFloor).padStart(10)}   ratio ${(r.throttled / r.throttledFloor).toFixed(2)}x`,
+  )
 }
 const big = results.find((r) => r.size === 100000)
 if (big) {
   const verdict = (ok) => (ok ? 'met' : 'NOT met')
   console.log('\ntargets at 100,000 nodes:')
-  console.log(`  load within ${TARGETS.loadRatio}x of the floor: ${(big.load / big.floor).toFixed(2)}x ${verdict(big.load / big.floor <= TARGETS.loadRatio)}`)
+  console.log(
+    `  load within ${TARGETS.loadRatio}x of the floor: ${(big.load / big.floor).toFixed(2)}x ${verdict(big.load / big.floor <= TARGETS.loadRatio)}`,
+  )
   for (const how of ['touch', 'mouse']) {
     const { rare, common } = big.taps[how]
-    console.log(`  each search under ${TARGETS.searchMs} ms, tap ${how === 'touch' ? 'as touches' : 'as a mouse click'} to painted: ${ms(rare.painted)}, ${ms(common.painted)} ${verdict(Math.max(rare.painted, common.painted) < TARGETS.searchMs)} (the tap floor alone: ${ms(tapFloorMs[how])})`)
+    console.log(
+      `  each search under ${TARGETS.searchMs} ms, tap ${how === 'touch' ? 'as touches' : 'as a mouse click'} to painted: ${ms(rare.painted)}, ${ms(common.painted)} ${verdict(Math.max(rare.painted, common.painted) < TARGETS.searchMs)} (the tap floor alone: ${ms(tapFloorMs[how])})`,
+    )
   }
-  console.log(`  heap under ${TARGETS.heapMB} MB: ${big.heap.toFixed(1)} MB, ${(big.heap + big.arrays).toFixed(1)} MB with the typed arrays' contents ${verdict(big.heap + big.arrays < TARGETS.heapMB)}`)
-  console.log(`  ${THROTTLE}x-throttled load under ${TARGETS.throttledLoadMs} ms: ${ms(big.throttled)} ${verdict(big.throttled < TARGETS.throttledLoadMs)}`)
+  console.log(
+    `  heap under ${TARGETS.heapMB} MB: ${big.heap.toFixed(1)} MB, ${(big.heap + big.arrays).toFixed(1)} MB with the typed arrays' contents ${verdict(big.heap + big.arrays < TARGETS.heapMB)}`,
+  )
+  console.log(
+    `  ${THROTTLE}x-throttled load under ${TARGETS.throttledLoadMs} ms: ${ms(big.throttled)} ${verdict(big.throttled < TARGETS.throttledLoadMs)}`,
+  )
 }

@@ -20,8 +20,12 @@ function runCopy(index) {
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     let output = ''
-    child.stdout.on('data', (chunk) => { output += chunk })
-    child.stderr.on('data', (chunk) => { output += chunk })
+    child.stdout.on('data', (chunk) => {
+      output += chunk
+    })
+    child.stderr.on('data', (chunk) => {
+      output += chunk
+    })
     child.on('exit', (code) => resolve({ index, code, output }))
   })
 }
@@ -45,7 +49,8 @@ for (const run of runs) {
 console.log(`${COPIES} copies at once, ${Math.round(wall / 1000)} s wall time`)
 console.log('first mount per file (ms, one figure per copy):')
 const rows = [...mounts].sort((a, b) => Math.max(...b[1]) - Math.max(...a[1]))
-for (const [file, times] of rows) console.log(`  ${String(Math.max(...times)).padStart(5)}  ${file}  [${times.join(', ')}]`)
+for (const [file, times] of rows)
+  console.log(`  ${String(Math.max(...times)).padStart(5)}  ${file}  [${times.join(', ')}]`)
 const slowest = rows.length ? Math.max(...rows[0][1]) : 0
 console.log(`slowest first mount: ${slowest} ms (goal < ${GOAL_MS} ms)`)
 
@@ -53,7 +58,9 @@ let allPassed = true
 for (const run of runs) {
   const failed = [...new Set([...run.output.matchAll(/ FAIL +(?:\S+ )?(\S+\.test\.ts)/g)].map((m) => m[1]))]
   const summary = run.output.match(/Test Files +(.*)/)?.[1]?.trim() ?? 'no summary'
-  console.log(`copy ${run.index + 1}: exit ${run.code}; files ${summary}${failed.length ? `; failed: ${failed.join(', ')}` : ''}`)
+  console.log(
+    `copy ${run.index + 1}: exit ${run.code}; files ${summary}${failed.length ? `; failed: ${failed.join(', ')}` : ''}`,
+  )
   if (run.code !== 0) allPassed = false
 }
 process.exitCode = allPassed && slowest < GOAL_MS ? 0 : 1

@@ -27,7 +27,10 @@ function probe(recordInsertion) {
   // For the breakdown: when the app's render put the grid in the page (one callback there).
   if (recordInsertion) {
     const observer = new MutationObserver(() => {
-      if (document.querySelector('.cell .badge')) { window.__gridInPage = performance.now(); observer.disconnect() }
+      if (document.querySelector('.cell .badge')) {
+        window.__gridInPage = performance.now()
+        observer.disconnect()
+      }
     })
     observer.observe(document, { childList: true, subtree: true })
   }
@@ -42,9 +45,26 @@ function probe(recordInsertion) {
  */
 export async function startOnce(browser, { origin, url, session, recordInsertion = false, beforeNavigation }) {
   const storageState = session
-    ? { cookies: [], origins: [{ origin, localStorage: Object.entries(session).map(([key, value]) => ({ name: `velmora:${key}`, value: JSON.stringify(value) })) }] }
+    ? {
+        cookies: [],
+        origins: [
+          {
+            origin,
+            localStorage: Object.entries(session).map(([key, value]) => ({
+              name: `velmora:${key}`,
+              value: JSON.stringify(value),
+            })),
+          },
+        ],
+      }
     : undefined
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, storageState })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    storageState,
+  })
   await context.addInitScript(probe, recordInsertion)
   // The app's requests go out from its request worker, whose timings the page's own resource
   // timing does not list: the browser's are taken instead.
@@ -52,14 +72,21 @@ export async function startOnce(browser, { origin, url, session, recordInsertion
   context.on('requestfinished', (request) => requests.push(request))
   const page = await context.newPage()
   const violations = []
-  page.on('console', (message) => { if (/Content Security Policy|Refused to/.test(message.text())) violations.push(message.text()) })
+  page.on('console', (message) => {
+    if (/Content Security Policy|Refused to/.test(message.text())) violations.push(message.text())
+  })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   let timer
   const painted = new Promise((resolve, reject) => {
-    page.on('console', (message) => { if (message.text() === 'bench:painted') resolve() })
+    page.on('console', (message) => {
+      if (message.text() === 'bench:painted') resolve()
+    })
     // A page that never draws the grid (a broken build, a server that does not answer) ends the run.
-    timer = setTimeout(() => reject(new Error(`${url}: no grid with badges painted within ${PAINT_LIMIT_MS} ms`)), PAINT_LIMIT_MS)
+    timer = setTimeout(
+      () => reject(new Error(`${url}: no grid with badges painted within ${PAINT_LIMIT_MS} ms`)),
+      PAINT_LIMIT_MS,
+    )
   })
   // A caller that records the start (a trace) begins here, once the page is set up.
   if (beforeNavigation) await beforeNavigation(page)
@@ -75,7 +102,11 @@ export async function serverRequests(page, requests) {
     .filter((request) => /\.ash[xp]$/.test(new URL(request.url()).pathname))
     .map((request) => {
       const timing = request.timing()
-      return { path: new URL(request.url()).pathname, start: timing.startTime - origin, end: timing.startTime - origin + timing.responseEnd }
+      return {
+        path: new URL(request.url()).pathname,
+        start: timing.startTime - origin,
+        end: timing.startTime - origin + timing.responseEnd,
+      }
     })
     .sort((a, b) => a.start - b.start)
 }

@@ -35,7 +35,11 @@ const built = existsSync('dist/index.html') ? readFileSync('dist/index.html', 'u
 // The app's identity has one source; the shell's bars and launch screen take its theme colour.
 const identity = JSON.parse(readFileSync('src/config/identity.json', 'utf8'))
 const inThemeColour = (plugins) =>
-  [plugins?.SplashScreen?.backgroundColor, plugins?.StatusBar?.backgroundColor, plugins?.LocalNotifications?.iconColor].every((colour) => colour === identity.themeColor)
+  [
+    plugins?.SplashScreen?.backgroundColor,
+    plugins?.StatusBar?.backgroundColor,
+    plugins?.LocalNotifications?.iconColor,
+  ].every((colour) => colour === identity.themeColor)
 for (const [platform, [index, config]] of Object.entries(copies)) {
   const copied = synced && existsSync(index) && readFileSync(index, 'utf8') === built
   const settings = synced && existsSync(config) ? JSON.parse(readFileSync(config, 'utf8')) : null

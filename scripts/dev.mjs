@@ -3,8 +3,14 @@
 import { spawn } from 'node:child_process'
 
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: process.env.PORT ?? '8080' } }),
-  spawn('npx', ['vite', '--host', '127.0.0.1', '--port', '5173'], { stdio: 'inherit', env: { ...process.env, DEMO_SERVER: `http://127.0.0.1:${process.env.PORT ?? '8080'}` } }),
+  spawn('npx', ['tsx', 'server/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, PORT: process.env.PORT ?? '8080' },
+  }),
+  spawn('npx', ['vite', '--host', '127.0.0.1', '--port', '5173'], {
+    stdio: 'inherit',
+    env: { ...process.env, DEMO_SERVER: `http://127.0.0.1:${process.env.PORT ?? '8080'}` },
+  }),
 ]
 
 function stop(code = 0) {

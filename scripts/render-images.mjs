@@ -15,8 +15,20 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const src = (p) => join(root, 'assets-src', p)
 
 const icons = [
-  'FTaskDb', 'bjrw', 'FTaskZzrw', 'tongzhi', '001', '002', '005',
-  '007', '008', '010', '013', '015', '016', '017',
+  'FTaskDb',
+  'bjrw',
+  'FTaskZzrw',
+  'tongzhi',
+  '001',
+  '002',
+  '005',
+  '007',
+  '008',
+  '010',
+  '013',
+  '015',
+  '016',
+  '017',
 ]
 
 /**
@@ -26,11 +38,17 @@ const icons = [
  */
 const images = [
   ...icons.map((name) => ({
-    src: `icons/${name}.svg`, out: `static/icons/${name}.png`, width: 120, height: 120
+    src: `icons/${name}.svg`,
+    out: `static/icons/${name}.png`,
+    width: 120,
+    height: 120,
   })),
   { src: 'banner/banner1.svg', out: 'static/banner/banner1.png', width: 750, height: 300 },
   ...['complete', 'examine', 'reject'].map((name) => ({
-    src: `task/${name}.svg`, out: `static/task/${name}.png`, width: 120, height: 120
+    src: `task/${name}.svg`,
+    out: `static/task/${name}.png`,
+    width: 120,
+    height: 120,
   })),
   ...['down', 'right'].map((name) => ({ src: `flows/${name}.svg`, out: `static/${name}.png`, width: 48, height: 48 })),
   { src: 'images/head.svg', out: 'static/images/head.png', width: 200, height: 200 },
@@ -52,12 +70,16 @@ const images = [
   {
     src: 'server/office.svg',
     out: 'server/public/images/2021/02/28/image_1614523552_Kn0343m3.jpg',
-    width: 750, height: 420, jpeg: 82,
+    width: 750,
+    height: 420,
+    jpeg: 82,
   },
   {
     src: 'server/news-cover.svg',
     out: 'server/public/images/2021/04/04/news-cover.jpg',
-    width: 360, height: 280, jpeg: 82,
+    width: 360,
+    height: 280,
+    jpeg: 82,
   },
 ]
 
@@ -67,18 +89,51 @@ function appShellImages() {
   const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 }
   const splash = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] }
   return [
-    ...[192, 512].map((size) => ({ src: 'app-icon.svg', out: `static/pwa/icon-${size}.png`, width: size, height: size })),
+    ...[192, 512].map((size) => ({
+      src: 'app-icon.svg',
+      out: `static/pwa/icon-${size}.png`,
+      width: size,
+      height: size,
+    })),
     { src: 'app-icon.svg', out: 'static/pwa/apple-touch-icon.png', width: 180, height: 180 },
-    { src: 'app-icon.svg', out: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', width: 1024, height: 1024 },
+    {
+      src: 'app-icon.svg',
+      out: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+      width: 1024,
+      height: 1024,
+    },
     ...['', '-1', '-2'].map((copy) => ({
-      src: 'launch-screen.svg', out: `ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732${copy}.png`, width: 2732, height: 2732,
+      src: 'launch-screen.svg',
+      out: `ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732${copy}.png`,
+      width: 2732,
+      height: 2732,
     })),
     ...Object.entries(densities).flatMap(([density, scale]) => [
       { src: 'app-icon.svg', out: `${res}/mipmap-${density}/ic_launcher.png`, width: 48 * scale, height: 48 * scale },
-      { src: 'app-icon-round.svg', out: `${res}/mipmap-${density}/ic_launcher_round.png`, width: 48 * scale, height: 48 * scale },
-      { src: 'app-icon-foreground.svg', out: `${res}/mipmap-${density}/ic_launcher_foreground.png`, width: 108 * scale, height: 108 * scale },
-      { src: 'launch-screen.svg', out: `${res}/drawable-port-${density}/splash.png`, width: splash[density][0], height: splash[density][1] },
-      { src: 'launch-screen.svg', out: `${res}/drawable-land-${density}/splash.png`, width: splash[density][1], height: splash[density][0] },
+      {
+        src: 'app-icon-round.svg',
+        out: `${res}/mipmap-${density}/ic_launcher_round.png`,
+        width: 48 * scale,
+        height: 48 * scale,
+      },
+      {
+        src: 'app-icon-foreground.svg',
+        out: `${res}/mipmap-${density}/ic_launcher_foreground.png`,
+        width: 108 * scale,
+        height: 108 * scale,
+      },
+      {
+        src: 'launch-screen.svg',
+        out: `${res}/drawable-port-${density}/splash.png`,
+        width: splash[density][0],
+        height: splash[density][1],
+      },
+      {
+        src: 'launch-screen.svg',
+        out: `${res}/drawable-land-${density}/splash.png`,
+        width: splash[density][1],
+        height: splash[density][0],
+      },
     ]),
     { src: 'launch-screen.svg', out: `${res}/drawable/splash.png`, width: 480, height: 320 },
   ]
@@ -113,8 +168,16 @@ async function writePng(out, buffer) {
   const raw = join(work, 'raw.png')
   await writeFile(raw, buffer)
   execFileSync('convert', [
-    raw, '-strip', '+dither', '-colors', '256',
-    '-define', 'png:compression-level=9', '-define', 'png:exclude-chunks=date,time', out,
+    raw,
+    '-strip',
+    '+dither',
+    '-colors',
+    '256',
+    '-define',
+    'png:compression-level=9',
+    '-define',
+    'png:exclude-chunks=date,time',
+    out,
   ])
 }
 

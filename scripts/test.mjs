@@ -10,7 +10,11 @@ const totals = { passed: 0, failed: 0, skipped: 0 }
 let broken = false
 
 function run(command, args, env = {}) {
-  const child = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env }, shell: process.platform === 'win32' })
+  const child = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+    shell: process.platform === 'win32',
+  })
   return child.status ?? 1
 }
 
@@ -30,7 +34,11 @@ if (!chromium) {
 
 // Unit, controller, view and server tests.
 const vitestOut = `${results}/vitest.json`
-const vitestStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${vitestOut}`], { CHROMIUM_PATH: chromium })
+const vitestStatus = run(
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${vitestOut}`],
+  { CHROMIUM_PATH: chromium },
+)
 const vitest = readJson(vitestOut)
 if (vitest) {
   totals.passed += vitest.numPassedTests ?? 0

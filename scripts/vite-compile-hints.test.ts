@@ -12,12 +12,25 @@ function writeBuild(files: Record<string, string>) {
   return dir
 }
 
-const chunk = (fileName: string, fields: Record<string, unknown> = {}) =>
-  ({ type: 'chunk', isEntry: false, name: fileName.replace('.js', ''), fileName, facadeModuleId: null, imports: [], ...fields })
+const chunk = (fileName: string, fields: Record<string, unknown> = {}) => ({
+  type: 'chunk',
+  isEntry: false,
+  name: fileName.replace('.js', ''),
+  fileName,
+  facadeModuleId: null,
+  imports: [],
+  ...fields,
+})
 
 describe('the eager compile hint', () => {
   it('should open the entry chunk and the first views with their static imports, once, and leave every other file alone', () => {
-    const code = { 'main.js': 'const a=1;', 'home.js': 'export{}', 'shared.js': 's()', 'later.js': 'l()', 'txl.js': 'x()' }
+    const code = {
+      'main.js': 'const a=1;',
+      'home.js': 'export{}',
+      'shared.js': 's()',
+      'later.js': 'l()',
+      'txl.js': 'x()',
+    }
     const dir = writeBuild(code)
     const bundle = {
       'main.js': chunk('main.js', { isEntry: true }),
@@ -28,7 +41,8 @@ describe('the eager compile hint', () => {
       'txl.js': chunk('txl.js', { isEntry: true }),
       'main.css': { type: 'asset', fileName: 'main.css' },
     }
-    const write = eagerCompileHint({ entry: 'main', views: ['src/pages/home/index.vue'] }).writeBundle as unknown as WriteBundle
+    const write = eagerCompileHint({ entry: 'main', views: ['src/pages/home/index.vue'] })
+      .writeBundle as unknown as WriteBundle
     write({ dir }, bundle)
     write({ dir }, bundle)
     const hinted = ['main.js', 'home.js', 'shared.js'] as const

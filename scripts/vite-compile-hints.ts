@@ -27,10 +27,15 @@ export function eagerCompileHint(first: FirstScreenChunks): Plugin {
     // On the written files: Vite adds its own first line to a chunk after every plugin's turn.
     writeBundle(options, bundle) {
       if (!options.dir) return
-      const chunks = Object.values(bundle).filter((item) => item.type === 'chunk') as unknown as (BundleChunk & { name: string })[]
+      const chunks = Object.values(bundle).filter((item) => item.type === 'chunk') as unknown as (BundleChunk & {
+        name: string
+      })[]
       const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
       const hinted = new Set<string>()
-      const starts = [chunks.find((chunk) => chunk.isEntry && chunk.name === first.entry), ...first.views.map((view) => chunkOfModule(chunks, view))]
+      const starts = [
+        chunks.find((chunk) => chunk.isEntry && chunk.name === first.entry),
+        ...first.views.map((view) => chunkOfModule(chunks, view)),
+      ]
       for (const chunk of starts) if (chunk) for (const file of chunkClosure(byFile, chunk).js) hinted.add(file)
       for (const fileName of hinted) {
         const file = join(options.dir, fileName)

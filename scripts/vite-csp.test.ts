@@ -14,19 +14,21 @@ const directive = (policy: string, name: string) => policy.split('; ').find((par
 describe('content security policy', () => {
   it('should allow only the own origin when the build names no host', () => {
     const policy = contentSecurityPolicy({}, ['sha256-abc='])
-    expect(policy).toBe([
-      "default-src 'self'",
-      "script-src 'self' 'sha256-abc='",
-      "style-src 'self' 'unsafe-inline'",
-      "img-src 'self' data: blob:",
-      "font-src 'self' data:",
-      "connect-src 'self'",
-      "frame-src 'self'",
-      "media-src 'self' blob:",
-      "worker-src 'self'",
-      "object-src 'none'",
-      "base-uri 'none'",
-    ].join('; '))
+    expect(policy).toBe(
+      [
+        "default-src 'self'",
+        "script-src 'self' 'sha256-abc='",
+        "style-src 'self' 'unsafe-inline'",
+        "img-src 'self' data: blob:",
+        "font-src 'self' data:",
+        "connect-src 'self'",
+        "frame-src 'self'",
+        "media-src 'self' blob:",
+        "worker-src 'self'",
+        "object-src 'none'",
+        "base-uri 'none'",
+      ].join('; '),
+    )
   })
 
   it('should add the hosts of the build settings where the app reaches them', () => {
@@ -35,8 +37,12 @@ describe('content security policy', () => {
       VITE_REGISTRY_HOST: 'https://registry.example.com',
       VITE_AVATAR_HOST: 'https://avatars.example.com/path',
     })
-    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://oa.example.com https://registry.example.com")
-    expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https://oa.example.com https://avatars.example.com")
+    expect(directive(policy, 'connect-src')).toBe(
+      "connect-src 'self' https://oa.example.com https://registry.example.com",
+    )
+    expect(directive(policy, 'img-src')).toBe(
+      "img-src 'self' data: blob: https://oa.example.com https://avatars.example.com",
+    )
     expect(directive(policy, 'frame-src')).toBe("frame-src 'self' https://oa.example.com")
     expect(directive(policy, 'script-src')).toBe("script-src 'self'")
   })
@@ -50,20 +56,29 @@ describe('content security policy', () => {
   ])('should allow the hosts the app resolves from %j', (env) => {
     const own = 'https://app.example.net'
     const app = resolveHosts(env, own)
-    const named = (...hosts: string[]) => [...new Set(hosts.filter((host) => host !== own).map((host) => new URL(host).origin))]
+    const named = (...hosts: string[]) => [
+      ...new Set(hosts.filter((host) => host !== own).map((host) => new URL(host).origin)),
+    ]
     const policy = contentSecurityPolicy(env)
     expect(directive(policy, 'connect-src')).toBe(["connect-src 'self'", ...named(app.oa, app.registry)].join(' '))
-    expect(directive(policy, 'img-src')).toBe(["img-src 'self' data: blob:", ...named(app.oa, app.avatar, app.image)].join(' '))
+    expect(directive(policy, 'img-src')).toBe(
+      ["img-src 'self' data: blob:", ...named(app.oa, app.avatar, app.image)].join(' '),
+    )
     expect(directive(policy, 'frame-src')).toBe(["frame-src 'self'", ...named(app.oa)].join(' '))
   })
 
-  it.each(['oa.example.com', 'javascript:alert(1)', "https://oa.example.com'; script-src *"])('should refuse the host setting %s', (value) => {
-    expect(() => contentSecurityPolicy({ VITE_OA_HOST: value })).toThrow('VITE_OA_HOST')
-  })
+  it.each(['oa.example.com', 'javascript:alert(1)', "https://oa.example.com'; script-src *"])(
+    'should refuse the host setting %s',
+    (value) => {
+      expect(() => contentSecurityPolicy({ VITE_OA_HOST: value })).toThrow('VITE_OA_HOST')
+    },
+  )
 
   it('should hash inline scripts as the browser does and leave scripts with a source alone', () => {
     const html = '<script type="module" src="/a.js"></script><script>alert(1)</script>'
-    expect(inlineScriptHashes(html)).toEqual([`sha256-${crypto.createHash('sha256').update('alert(1)').digest('base64')}`])
+    expect(inlineScriptHashes(html)).toEqual([
+      `sha256-${crypto.createHash('sha256').update('alert(1)').digest('base64')}`,
+    ])
   })
 })
 
@@ -73,7 +88,9 @@ describe('a build', () => {
 
   beforeAll(async () => {
     outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-csp-build-'))
-    await promisify(execFile)('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { env: { ...process.env, VITE_OA_HOST: '' } })
+    await promisify(execFile)('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
+      env: { ...process.env, VITE_OA_HOST: '' },
+    })
     running = await startDemo({ distDir: outDir })
   }, 240_000)
 
@@ -94,7 +111,9 @@ describe('a build', () => {
     const hashes = inlineScriptHashes(html)
     expect(hashes).toHaveLength(1)
     expect(directive(policy, 'script-src')).toBe(`script-src 'self' '${hashes[0]}'`)
-    expect(metaPolicy(fs.readFileSync(path.join(outDir, 'hybrid/html/txl/index.html'), 'utf8'))).toContain("object-src 'none'")
+    expect(metaPolicy(fs.readFileSync(path.join(outDir, 'hybrid/html/txl/index.html'), 'utf8'))).toContain(
+      "object-src 'none'",
+    )
   })
 
   it('should send the same policy as a header, adding that nobody frames the app', async () => {
@@ -109,9 +128,14 @@ describe('a build', () => {
     const files = fs.readdirSync(path.join(outDir, 'assets')).filter((file) => /\.(css|js|html)$/.test(file))
     const offending = files.flatMap((file) => {
       const text = fs.readFileSync(path.join(outDir, 'assets', file), 'utf8')
-      return [...text.matchAll(/url\(\s*["']?((?:https?:)?\/\/[^)"']+)/g), ...text.matchAll(/(?:src|href)=["']?((?:https?:)?\/\/[^"' >]+)/g)].map((m) => `${file}: ${m[1]}`)
+      return [
+        ...text.matchAll(/url\(\s*["']?((?:https?:)?\/\/[^)"']+)/g),
+        ...text.matchAll(/(?:src|href)=["']?((?:https?:)?\/\/[^"' >]+)/g),
+      ].map((m) => `${file}: ${m[1]}`)
     })
     expect(offending).toEqual([])
-    expect(files.some((file) => fs.readFileSync(path.join(outDir, 'assets', file), 'utf8').includes('at.alicdn.com'))).toBe(false)
+    expect(
+      files.some((file) => fs.readFileSync(path.join(outDir, 'assets', file), 'utf8').includes('at.alicdn.com')),
+    ).toBe(false)
   })
 })

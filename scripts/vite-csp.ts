@@ -12,11 +12,13 @@ function originOf(name: string, value: string | undefined): string {
   } catch {
     throw new Error(`${name} must be an address such as https://oa.example.com, got "${text}"`)
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${name} must be an http(s) address, got "${text}"`)
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error(`${name} must be an http(s) address, got "${text}"`)
   return url.origin
 }
 
-const sources = (...items: (string | undefined)[]) => [...new Set(items.filter((item): item is string => Boolean(item)))].join(' ')
+const sources = (...items: (string | undefined)[]) =>
+  [...new Set(items.filter((item): item is string => Boolean(item)))].join(' ')
 
 /**
  * The app's Content-Security-Policy: its own origin, plus the hosts the build settings name. Scripts
@@ -47,7 +49,13 @@ const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi
 
 /** The CSP hash source of each inline script in the page, exactly as the browser will hash it. */
 export function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(INLINE_SCRIPT)].map((match) => `sha256-${crypto.createHash('sha256').update(match[1] ?? '', 'utf8').digest('base64')}`)
+  return [...html.matchAll(INLINE_SCRIPT)].map(
+    (match) =>
+      `sha256-${crypto
+        .createHash('sha256')
+        .update(match[1] ?? '', 'utf8')
+        .digest('base64')}`,
+  )
 }
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')

@@ -28,11 +28,18 @@ export function loginLogoAddress(env: { VITE_OA_HOST?: string }): string {
 
 /** The chunk that holds a module (a view, the icons): its own, or the one it is bundled into (the entry, for the workbench). */
 export function chunkOfModule(chunks: readonly BundleChunk[], module: string): BundleChunk | undefined {
-  return chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module)) ?? chunks.find((chunk) => chunk.moduleIds?.some((id) => id.endsWith(module)))
+  return (
+    chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module)) ??
+    chunks.find((chunk) => chunk.moduleIds?.some((id) => id.endsWith(module)))
+  )
 }
 
 /** The files a chunk needs before it runs, itself included: its static imports and their CSS, less `known`. */
-export function chunkClosure(byFile: ReadonlyMap<string, BundleChunk>, start: BundleChunk | undefined, known: ReadonlySet<string> = new Set()) {
+export function chunkClosure(
+  byFile: ReadonlyMap<string, BundleChunk>,
+  start: BundleChunk | undefined,
+  known: ReadonlySet<string> = new Set(),
+) {
   const js = new Set<string>()
   const css = new Set<string>()
   const visit = (chunk: BundleChunk | undefined) => {
@@ -62,7 +69,10 @@ export const STORED_TOKEN_KEY = `${WEB_STORAGE_PREFIX}token`
  * the app's own entry decision: a non-empty stored token opens the workbench. Values are stored as
  * JSON, so an empty token reads '""'. A storage the page may not read counts as no session.
  */
-export function entryDecisionScript(files: { signedIn: readonly string[]; signedOut: readonly string[]; signedOutImages?: readonly string[] }, relayWorker?: string): string {
+export function entryDecisionScript(
+  files: { signedIn: readonly string[]; signedOut: readonly string[]; signedOutImages?: readonly string[] },
+  relayWorker?: string,
+): string {
   const images = files.signedOutImages ?? []
   return [
     '(function(d){',
@@ -82,9 +92,9 @@ export function entryDecisionScript(files: { signedIn: readonly string[]; signed
     // The request worker starts now, so it is running when the bundle sends its first requests;
     // the native shell sends its own.
     relayWorker
-      // A worker whose script fails before the bundle takes it over is marked false, so the
-      // bundle does not post to it: the failure event would come before anyone listens.
-      ? `var C=window.Capacitor,g=${JSON.stringify(RELAY_WORKER_GLOBAL)};if(!(C&&C.isNativePlatform&&C.isNativePlatform())&&typeof Worker=="function")try{var w=new Worker(${JSON.stringify(relayWorker)},{type:"module",name:"http"});w.onerror=function(){if(window[g]===w)window[g]=false};window[g]=w}catch(e){}`
+      ? // A worker whose script fails before the bundle takes it over is marked false, so the
+        // bundle does not post to it: the failure event would come before anyone listens.
+        `var C=window.Capacitor,g=${JSON.stringify(RELAY_WORKER_GLOBAL)};if(!(C&&C.isNativePlatform&&C.isNativePlatform())&&typeof Worker=="function")try{var w=new Worker(${JSON.stringify(relayWorker)},{type:"module",name:"http"});w.onerror=function(){if(window[g]===w)window[g]=false};window[g]=w}catch(e){}`
       : '',
     '})(document)',
   ].join('')
@@ -130,16 +140,23 @@ export function preloadPages(modules: FirstModules): Plugin {
           // The entry's own stylesheets first, so the page's rules come after them as Vite orders them.
           return [...loaded.css, ...[...css].filter((file) => !loaded.css.has(file)), ...js].map((file) => `/${file}`)
         }
-        const files = { signedIn: filesOf(modules.signedIn), signedOut: filesOf(modules.signedOut), signedOutImages: [loginLogoAddress(env)] }
+        const files = {
+          signedIn: filesOf(modules.signedIn),
+          signedOut: filesOf(modules.signedOut),
+          signedOutImages: [loginLogoAddress(env)],
+        }
         const script = entryDecisionScript(files, relayWorkerFile(Object.values(ctx.bundle)))
         // The script adds the entry's stylesheets itself: after a stylesheet tag it would wait for
         // that sheet to load before anything of the page is asked for. It comes after the bundle's
         // own script and preload tags, so the parser asks for the bundle, the longest thing to
         // load and compile, before the script runs.
         let page = html
-        for (const file of loaded.css) page = page.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="/${escapeRegExp(file)}"[^>]*>`), '')
+        for (const file of loaded.css)
+          page = page.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="/${escapeRegExp(file)}"[^>]*>`), '')
         if (page.search(/<script type="module"[^>]*\bsrc=/) < 0) throw new Error('preload-pages: no bundle script tag')
-        const bundleTags = [...page.matchAll(/<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g)].pop()!
+        const bundleTags = [
+          ...page.matchAll(/<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g),
+        ].pop()!
         const after = bundleTags.index + bundleTags[0].length
         return `${page.slice(0, after)}\n    <script>${script}</script>${page.slice(after)}`
       },

@@ -3,7 +3,15 @@ import type { PluginOption } from 'vite'
 import identity from '../src/config/identity.json' with { type: 'json' }
 
 /** Paths of server answers and server pages: the service worker never serves or keeps them. */
-export const SERVER_PATHS = [/^\/yd\//, /^\/oa\//, /^\/WorkHandlers\//, /^\/images\//, /^\/download/, /\.ashx(\?|$)/i, /\.aspx(\?|$)/i]
+export const SERVER_PATHS = [
+  /^\/yd\//,
+  /^\/oa\//,
+  /^\/WorkHandlers\//,
+  /^\/images\//,
+  /^\/download/,
+  /\.ashx(\?|$)/i,
+  /\.aspx(\?|$)/i,
+]
 
 /**
  * The installable web app: a manifest and a service worker that keeps the app's own built files

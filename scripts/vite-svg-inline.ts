@@ -14,7 +14,13 @@ const QUERY = /\?(?:[^#]*&)?svg-inline(?:&|$)/
 export function inlineSvg(source: string, name: string): string {
   return optimize(source, {
     multipass: true,
-    plugins: ['preset-default', 'removeTitle', 'removeDesc', 'removeDimensions', { name: 'prefixIds', params: { prefix: name, delim: '-' } }],
+    plugins: [
+      'preset-default',
+      'removeTitle',
+      'removeDesc',
+      'removeDimensions',
+      { name: 'prefixIds', params: { prefix: name, delim: '-' } },
+    ],
   }).data
 }
 

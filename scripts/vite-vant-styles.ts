@@ -45,8 +45,9 @@ export function vantLayerOrder(esDir: string): string[] {
   for (const name of fs.readdirSync(esDir).sort()) {
     const file = path.join(esDir, name, 'style', 'index.mjs')
     if (!fs.existsSync(file)) continue
-    const sheets = [...fs.readFileSync(file, 'utf8').matchAll(STYLE_IMPORT)]
-      .map((match) => layerOf(path.relative(esDir, path.resolve(path.dirname(file), match[1]!))))
+    const sheets = [...fs.readFileSync(file, 'utf8').matchAll(STYLE_IMPORT)].map((match) =>
+      layerOf(path.relative(esDir, path.resolve(path.dirname(file), match[1]!))),
+    )
     buildsOn.set(layerOf(`${name}/index.css`), sheets)
   }
   const order: string[] = []

@@ -40,7 +40,7 @@ describe('demo server', () => {
       expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     })
 
-    it('should serve the build\'s index page at the root, with a query string too', async () => {
+    it("should serve the build's index page at the root, with a query string too", async () => {
       const expected = fs.readFileSync(path.join(FIXTURE_BUILD_DIR, 'index.html'), 'utf8')
       expect(await (await fetch(`${running.base}/`)).text()).toBe(expected)
       expect(await (await fetch(`${running.base}/?from=push`)).text()).toBe(expected)
@@ -66,9 +66,12 @@ describe('demo server', () => {
       expect(res.body.length).toBe(0)
     })
 
-    it.each(['/nothing-here.js', '/assets/', '/oa/Img/desktop/missing.png', '/yd/WorkHandlers/Unknown.ashx'])('should answer 404 to %s', async (urlPath) => {
-      expect((await fetch(`${running.base}${urlPath}`)).status).toBe(404)
-    })
+    it.each(['/nothing-here.js', '/assets/', '/oa/Img/desktop/missing.png', '/yd/WorkHandlers/Unknown.ashx'])(
+      'should answer 404 to %s',
+      async (urlPath) => {
+        expect((await fetch(`${running.base}${urlPath}`)).status).toBe(404)
+      },
+    )
 
     it.each([
       '/..%2fpackage.json',
@@ -112,13 +115,21 @@ describe('demo server', () => {
       expect(res.headers.get('vary')).toContain('Origin')
     })
 
-    it.each(['http://evil.example', 'http://localhost:5174', 'null'])('should give %s no CORS headers', async (origin) => {
-      const res = await running.raw('OPTIONS', SIGN_IN, { Origin: origin, 'Access-Control-Request-Method': 'POST' })
-      expect(res.headers['access-control-allow-origin']).toBeUndefined()
-      expect(res.headers['access-control-allow-methods']).toBeUndefined()
-      const post = await running.raw('POST', SIGN_IN, { Origin: origin, 'Content-Type': CLIENT_CONTENT_TYPE }, 'LoginName=x')
-      expect(post.headers['access-control-allow-origin']).toBeUndefined()
-    })
+    it.each(['http://evil.example', 'http://localhost:5174', 'null'])(
+      'should give %s no CORS headers',
+      async (origin) => {
+        const res = await running.raw('OPTIONS', SIGN_IN, { Origin: origin, 'Access-Control-Request-Method': 'POST' })
+        expect(res.headers['access-control-allow-origin']).toBeUndefined()
+        expect(res.headers['access-control-allow-methods']).toBeUndefined()
+        const post = await running.raw(
+          'POST',
+          SIGN_IN,
+          { Origin: origin, 'Content-Type': CLIENT_CONTENT_TYPE },
+          'LoginName=x',
+        )
+        expect(post.headers['access-control-allow-origin']).toBeUndefined()
+      },
+    )
 
     it('should answer an allowed preflight with 204 and the allowed methods and headers', async () => {
       const res = await running.raw('OPTIONS', SIGN_IN, {
@@ -190,16 +201,22 @@ describe('demo server', () => {
       ['a refused path', '/../package.json'],
     ])('should send the policy, no referrer and nosniff with %s', async (_case, urlPath) => {
       const res = await running.raw(urlPath === '/getAppVersion.ashx' ? 'POST' : 'GET', urlPath)
-      expect(res.headers['content-security-policy']).toMatch(/default-src 'self'.*object-src 'none'; base-uri 'none'; frame-ancestors '(self|none)'$/)
+      expect(res.headers['content-security-policy']).toMatch(
+        /default-src 'self'.*object-src 'none'; base-uri 'none'; frame-ancestors '(self|none)'$/,
+      )
       expect(res.headers['content-security-policy']).not.toMatch(/script-src[^;]*'unsafe-inline'/)
       expect(res.headers['referrer-policy']).toBe('no-referrer')
       expect(res.headers['x-content-type-options']).toBe('nosniff')
     })
 
-    it('should let no page frame the app, and pages of this origin frame the server\'s own', async () => {
+    it("should let no page frame the app, and pages of this origin frame the server's own", async () => {
       expect((await running.raw('GET', '/')).headers['content-security-policy']).toMatch(/frame-ancestors 'none'$/)
-      expect((await running.raw('GET', '/hybrid/html/txl/index.html')).headers['content-security-policy']).toMatch(/frame-ancestors 'self'$/)
-      expect((await running.raw('POST', '/getAppVersion.ashx')).headers['content-security-policy']).toMatch(/frame-ancestors 'self'$/)
+      expect((await running.raw('GET', '/hybrid/html/txl/index.html')).headers['content-security-policy']).toMatch(
+        /frame-ancestors 'self'$/,
+      )
+      expect((await running.raw('POST', '/getAppVersion.ashx')).headers['content-security-policy']).toMatch(
+        /frame-ancestors 'self'$/,
+      )
     })
 
     it('should repeat the policy a built page states in its meta, adding who may frame it', async () => {
@@ -212,10 +229,16 @@ describe('demo server', () => {
       fs.writeFileSync(path.join(build, 'assets', 'httpWorker-a1.js'), 'postMessage(1)')
       const built = await startDemo({ distDir: build })
       try {
-        expect((await built.raw('GET', '/')).headers['content-security-policy']).toBe(`${APP_POLICY}; frame-ancestors 'none'`)
-        expect((await built.raw('GET', '/hybrid/page.html')).headers['content-security-policy']).toBe(`${APP_POLICY}; frame-ancestors 'self'`)
+        expect((await built.raw('GET', '/')).headers['content-security-policy']).toBe(
+          `${APP_POLICY}; frame-ancestors 'none'`,
+        )
+        expect((await built.raw('GET', '/hybrid/page.html')).headers['content-security-policy']).toBe(
+          `${APP_POLICY}; frame-ancestors 'self'`,
+        )
         // A worker runs under its script's policy: the build's scripts carry the app page's.
-        expect((await built.raw('GET', '/assets/httpWorker-a1.js')).headers['content-security-policy']).toBe(`${APP_POLICY}; frame-ancestors 'none'`)
+        expect((await built.raw('GET', '/assets/httpWorker-a1.js')).headers['content-security-policy']).toBe(
+          `${APP_POLICY}; frame-ancestors 'none'`,
+        )
       } finally {
         await built.close()
         fs.rmSync(build, { recursive: true, force: true })
@@ -223,7 +246,7 @@ describe('demo server', () => {
     })
   })
 
-  describe('the app page\'s preloads', () => {
+  describe("the app page's preloads", () => {
     it.each([
       [
         'the bundle and its imports',
@@ -231,7 +254,11 @@ describe('demo server', () => {
         '</assets/main-a1.js>; rel=modulepreload; crossorigin, </assets/routes-b2.js>; rel=modulepreload; crossorigin',
       ],
       ['no bundle', '<head><title>x</title></head><body><p>not built</p></body>', undefined],
-      ['a module only the body names', '<head></head><body><script type="module" crossorigin src="/late.js"></script></body>', undefined],
+      [
+        'a module only the body names',
+        '<head></head><body><script type="module" crossorigin src="/late.js"></script></body>',
+        undefined,
+      ],
     ])('should name %s in a Link header of the page', async (_case, head, link) => {
       const build = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-build-'))
       fs.writeFileSync(path.join(build, 'index.html'), `<!doctype html><html>${head}</html>`)

@@ -131,7 +131,14 @@ export function createDemoServer(overrides: Partial<DemoOptions> = {}): DemoServ
     if (match.kind === 'found') {
       const body = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req)
       const params = parseParams(url.searchParams, req.headers['content-type'], body)
-      await match.handler({ req, res, url, params, publicOrigin: options.publicOrigin || ownOrigin, remoteAddress: req.socket.remoteAddress ?? '' })
+      await match.handler({
+        req,
+        res,
+        url,
+        params,
+        publicOrigin: options.publicOrigin || ownOrigin,
+        remoteAddress: req.socket.remoteAddress ?? '',
+      })
       return
     }
     if (match.kind === 'method-not-allowed') {

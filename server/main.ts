@@ -19,7 +19,9 @@ async function main(): Promise<void> {
   const password = options.demoPassword === DEFAULT_OPTIONS.demoPassword ? options.demoPassword : '(DEMO_PASSWORD)'
   for (const account of demo.state.accounts) {
     const employee = demo.state.employeesById.get(account.employeeId)
-    console.log(`  ${account.loginName}  ${employee?.name ?? ''} (${employee?.deptName ?? ''} ${employee?.positionName ?? ''})  mobile: ${employee?.mobile ?? ''}  password: ${password}`)
+    console.log(
+      `  ${account.loginName}  ${employee?.name ?? ''} (${employee?.deptName ?? ''} ${employee?.positionName ?? ''})  mobile: ${employee?.mobile ?? ''}  password: ${password}`,
+    )
   }
 
   let closing = false

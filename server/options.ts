@@ -142,11 +142,13 @@ export function publicOrigin(value: string): string {
 /** Settings from the environment; a malformed value stops the start with a message naming it. */
 export function readSettings(env: Env): { options: DemoOptions; listen: ListenSettings } {
   const orgId = text(env, 'ORG_ID', DEFAULT_OPTIONS.orgId)
-  if (!/^[0-9a-f]{32}$/.test(orgId)) throw new Error(`ORG_ID must be 32 lower-case hexadecimal characters, got "${orgId}"`)
+  if (!/^[0-9a-f]{32}$/.test(orgId))
+    throw new Error(`ORG_ID must be 32 lower-case hexadecimal characters, got "${orgId}"`)
   const options: DemoOptions = {
     ...DEFAULT_OPTIONS,
     // Not trimmed: a password is exactly what was set.
-    demoPassword: env.DEMO_PASSWORD === undefined || env.DEMO_PASSWORD === '' ? DEFAULT_OPTIONS.demoPassword : env.DEMO_PASSWORD,
+    demoPassword:
+      env.DEMO_PASSWORD === undefined || env.DEMO_PASSWORD === '' ? DEFAULT_OPTIONS.demoPassword : env.DEMO_PASSWORD,
     orgId,
     distDir: path.resolve(text(env, 'DIST_DIR', 'dist')),
     devOrigins: text(env, 'DEV_ORIGINS', DEFAULT_OPTIONS.devOrigins.join(','))
@@ -161,13 +163,16 @@ export function readSettings(env: Env): { options: DemoOptions; listen: ListenSe
     updateVersionCode: wholeNumber(env, 'UPDATE_VERSION_CODE', DEFAULT_OPTIONS.updateVersionCode, 0, 2_147_483_647),
     updateVersionName: text(env, 'UPDATE_VERSION_NAME', DEFAULT_OPTIONS.updateVersionName),
     maxFailedSignIns: wholeNumber(env, 'MAX_FAILED_SIGN_INS', DEFAULT_OPTIONS.maxFailedSignIns, 1, 1_000_000),
-    tokenLifetimeMs: wholeNumber(env, 'TOKEN_LIFETIME_SECONDS', DEFAULT_OPTIONS.tokenLifetimeMs / 1000, 1, 31_536_000) * 1000,
+    tokenLifetimeMs:
+      wholeNumber(env, 'TOKEN_LIFETIME_SECONDS', DEFAULT_OPTIONS.tokenLifetimeMs / 1000, 1, 31_536_000) * 1000,
     publicOrigin: publicOrigin(text(env, 'PUBLIC_ORIGIN', DEFAULT_OPTIONS.publicOrigin)),
     dataDir: path.resolve(text(env, 'DATA_DIR', DEFAULT_DATA_DIR)),
     resetData: flag(env, 'DEMO_RESET'),
   }
   if (!/^[0-9A-Za-z._-]+$/.test(options.updateVersionName)) {
-    throw new Error(`UPDATE_VERSION_NAME may hold only letters, digits, ".", "_" and "-", got "${options.updateVersionName}"`)
+    throw new Error(
+      `UPDATE_VERSION_NAME may hold only letters, digits, ".", "_" and "-", got "${options.updateVersionName}"`,
+    )
   }
   return {
     options,

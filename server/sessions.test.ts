@@ -10,7 +10,11 @@ describe('session store', () => {
     const sessions = new SessionStore()
     const colleague = sessions.create('E2')
     const tokens = Array.from({ length: MAX_SESSIONS_PER_EMPLOYEE + 2 }, () => sessions.create('E1'))
-    expect(tokens.map((token) => sessions.employeeOf(token))).toEqual([undefined, undefined, ...Array(MAX_SESSIONS_PER_EMPLOYEE).fill('E1')])
+    expect(tokens.map((token) => sessions.employeeOf(token))).toEqual([
+      undefined,
+      undefined,
+      ...Array(MAX_SESSIONS_PER_EMPLOYEE).fill('E1'),
+    ])
     expect(sessions.employeeOf(colleague)).toBe('E2')
     expect(sessions.size).toBe(MAX_SESSIONS_PER_EMPLOYEE + 1)
   })

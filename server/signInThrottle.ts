@@ -50,7 +50,10 @@ export class SignInThrottle {
   /** Whether a sign-in for this account from this address may be tried now, and if not, for how long not. */
   check(account: string, address: string, now = Date.now()): ThrottleVerdict {
     const waits: number[] = []
-    for (const [key, limit] of [[pairKey(account, address), this.max], [addressKey(address), this.max * ADDRESS_FACTOR]] as const) {
+    for (const [key, limit] of [
+      [pairKey(account, address), this.max],
+      [addressKey(address), this.max * ADDRESS_FACTOR],
+    ] as const) {
       const times = this.failures.recent(key, now)
       if (times.length >= limit) waits.push((times[times.length - limit] ?? now) + this.windowMs - now)
     }
@@ -61,7 +64,8 @@ export class SignInThrottle {
       const wait = (accountTimes[accountTimes.length - 1] ?? now) + delay - now
       if (wait > 0) waits.push(wait)
     }
-    if (waits.length === 0 && !this.failures.hasRoomFor([pairKey(account, address), addressKey(address)], now)) waits.push(this.windowMs)
+    if (waits.length === 0 && !this.failures.hasRoomFor([pairKey(account, address), addressKey(address)], now))
+      waits.push(this.windowMs)
     return waits.length === 0 ? { allowed: true } : { allowed: false, retryAfterMs: Math.max(...waits) }
   }
 

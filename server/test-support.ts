@@ -31,7 +31,12 @@ export interface RunningDemo {
   post(routePath: string, params: Readonly<Record<string, string>>): Promise<Response>
   signIn(loginName: string): Promise<{ LoginToken: string; EmployeeId: string }>
   /** A request sent byte for byte, for paths and headers that fetch would normalise. */
-  raw(method: string, routePath: string, headers?: http.OutgoingHttpHeaders, body?: string | Buffer): Promise<RawResponse>
+  raw(
+    method: string,
+    routePath: string,
+    headers?: http.OutgoingHttpHeaders,
+    body?: string | Buffer,
+  ): Promise<RawResponse>
   close(): Promise<void>
 }
 
@@ -41,7 +46,11 @@ export async function startDemo(options: Partial<DemoOptions> = {}): Promise<Run
   const base = url.replace(/\/$/, '')
 
   const post = (routePath: string, params: Readonly<Record<string, string>>): Promise<Response> =>
-    fetch(`${base}${routePath}`, { method: 'POST', headers: { 'Content-Type': CLIENT_CONTENT_TYPE }, body: formBody(params) })
+    fetch(`${base}${routePath}`, {
+      method: 'POST',
+      headers: { 'Content-Type': CLIENT_CONTENT_TYPE },
+      body: formBody(params),
+    })
 
   return {
     demo,
@@ -62,7 +71,9 @@ export async function startDemo(options: Partial<DemoOptions> = {}): Promise<Run
         const req = http.request({ host: '127.0.0.1', port, method, path: routePath, headers }, (res) => {
           const chunks: Buffer[] = []
           res.on('data', (chunk: Buffer) => chunks.push(chunk))
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+          )
           res.on('error', reject)
         })
         req.on('error', reject)

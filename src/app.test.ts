@@ -11,8 +11,12 @@ function launchWith(stored: Record<string, unknown> = {}, platform = 'android') 
 }
 
 describe('app launch', () => {
-  beforeEach(() => { vi.useFakeTimers() })
-  afterEach(() => { vi.useRealTimers() })
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
 
   it('should start the update check first and write cid 1000 ms later, signed in or not', async () => {
     const { app, object, checkUpdate } = launchWith()
@@ -39,9 +43,22 @@ describe('app launch', () => {
   describe('lets the first page ask once the update check has asked', () => {
     const never = () => new Promise<never>(() => {})
     it.each<[string, AppObjectDeps['checkUpdate'], number]>([
-      ['when its request is out, without its answer', (asked) => { asked(); return never() }, 0],
+      [
+        'when its request is out, without its answer',
+        (asked) => {
+          asked()
+          return never()
+        },
+        0,
+      ],
       ['when it fails before asking', () => Promise.reject(new Error('no version')), 0],
-      ['when it throws before asking', () => { throw new Error('no version') }, 0],
+      [
+        'when it throws before asking',
+        () => {
+          throw new Error('no version')
+        },
+        0,
+      ],
       ['when it ends without asking', () => undefined, 0],
       ['after the limit when it neither asks nor ends', never, UPDATE_ASK_WAIT_MS],
       ['at once without an update check', undefined, 0],
@@ -49,7 +66,11 @@ describe('app launch', () => {
       const app = createTestApp()
       vi.spyOn(console, 'debug').mockImplementation(() => {})
       let settled = false
-      void createAppObject({ ...app.services, checkUpdate }).launch().then(() => { settled = true })
+      void createAppObject({ ...app.services, checkUpdate })
+        .launch()
+        .then(() => {
+          settled = true
+        })
       if (settlesAfter > 0) {
         await vi.advanceTimersByTimeAsync(settlesAfter - 1)
         expect(settled).toBe(false)
@@ -77,12 +98,15 @@ describe('app launch', () => {
     [{ token: 't', notifyNum: 5 }, 5],
     [{ token: 't' }, 0],
     [{ notifyNum: 5 }, 99],
-  ] as [Record<string, unknown>, number][])('should set the notification count from %j to %i (only when signed in)', (stored, expected) => {
-    const { app, object } = launchWith(stored)
-    app.services.store.setNotifyNum(99)
-    object.launch()
-    expect(app.services.store.notifyNum).toBe(expected)
-  })
+  ] as [Record<string, unknown>, number][])(
+    'should set the notification count from %j to %i (only when signed in)',
+    (stored, expected) => {
+      const { app, object } = launchWith(stored)
+      app.services.store.setNotifyNum(99)
+      object.launch()
+      expect(app.services.store.notifyNum).toBe(expected)
+    },
+  )
 
   it.each([
     [{}, '/pages/public/login'],
@@ -95,8 +119,16 @@ describe('app launch', () => {
 
 describe('push messages', () => {
   it.each([
-    ['android', { type: 'click', title: 'T', content: 'C', payload: { id: 1 } }, [{ title: 'T', content: 'C', payload: '{"id":1}' }]],
-    ['ios', { type: 'receive', content: '{"title":"T","content":"C"}', payload: 'p' }, [{ title: 'T', content: 'C', payload: '"p"' }]],
+    [
+      'android',
+      { type: 'click', title: 'T', content: 'C', payload: { id: 1 } },
+      [{ title: 'T', content: 'C', payload: '{"id":1}' }],
+    ],
+    [
+      'ios',
+      { type: 'receive', content: '{"title":"T","content":"C"}', payload: 'p' },
+      [{ title: 'T', content: 'C', payload: '"p"' }],
+    ],
     ['ios', { type: 'click', content: '{"title":"T","content":"C"}' }, []],
     ['ios', { type: 'receive', content: 'not json' }, []],
     ['web', { type: 'receive', title: 'T', content: 'C' }, []],

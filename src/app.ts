@@ -29,30 +29,33 @@ export function createAppObject(deps: AppObjectDeps) {
   const { storage, push, system, store, timers, bars } = deps
 
   function onPushReceived(message: PushMessage): void {
-    void system.getInfo().then(({ platform }) => {
-      if (platform === 'ios') {
-        if (message?.type !== 'receive') return
-        let inner: unknown
-        try {
-          inner = JSON.parse(String(message.content))
-        } catch {
-          return
+    void system
+      .getInfo()
+      .then(({ platform }) => {
+        if (platform === 'ios') {
+          if (message?.type !== 'receive') return
+          let inner: unknown
+          try {
+            inner = JSON.parse(String(message.content))
+          } catch {
+            return
+          }
+          if (!inner || typeof inner !== 'object') return
+          const record = inner as { content?: unknown; title?: unknown }
+          push.createLocalNotification({
+            content: String(record.content ?? ''),
+            title: String(record.title ?? ''),
+            payload: JSON.stringify(message.payload ?? null),
+          })
+        } else if (platform === 'android') {
+          push.createLocalNotification({
+            content: String(message?.content ?? ''),
+            title: String(message?.title ?? ''),
+            payload: JSON.stringify(message?.payload ?? null),
+          })
         }
-        if (!inner || typeof inner !== 'object') return
-        const record = inner as { content?: unknown; title?: unknown }
-        push.createLocalNotification({
-          content: String(record.content ?? ''),
-          title: String(record.title ?? ''),
-          payload: JSON.stringify(message.payload ?? null),
-        })
-      } else if (platform === 'android') {
-        push.createLocalNotification({
-          content: String(message?.content ?? ''),
-          title: String(message?.title ?? ''),
-          payload: JSON.stringify(message?.payload ?? null),
-        })
-      }
-    }).catch((error: unknown) => console.debug('push message dropped', error))
+      })
+      .catch((error: unknown) => console.debug('push message dropped', error))
   }
 
   return {
@@ -65,15 +68,21 @@ export function createAppObject(deps: AppObjectDeps) {
     launch(): Promise<void> {
       const checkUpdate = deps.checkUpdate
       const asked = checkUpdate
-        ? settledWithin(timers, new Promise<void>((resolve) => {
-          // A failing update check must never stop the launch.
-          Promise.resolve().then(() => checkUpdate(resolve))
-            .catch((error: unknown) => console.debug('update check failed', error))
-            .finally(resolve)
-        }), UPDATE_ASK_WAIT_MS)
+        ? settledWithin(
+            timers,
+            new Promise<void>((resolve) => {
+              // A failing update check must never stop the launch.
+              Promise.resolve()
+                .then(() => checkUpdate(resolve))
+                .catch((error: unknown) => console.debug('update check failed', error))
+                .finally(resolve)
+            }),
+            UPDATE_ASK_WAIT_MS,
+          )
         : Promise.resolve()
       timers.setTimeout(() => {
-        push.getClientId()
+        push
+          .getClientId()
           .then((cid) => storage.set(StorageKeys.cid, cid))
           .catch((error: unknown) => console.debug('push client id unavailable', error))
       }, CID_DELAY_MS)
@@ -81,10 +90,13 @@ export function createAppObject(deps: AppObjectDeps) {
       storage.getString(StorageKeys.accessToken)
       push.onReceive(onPushReceived)
       push.onClick(() => {})
-      system.getInfo().then((info) => {
-        bars.StatusBar = info.statusBarHeight
-        bars.CustomBar = customBarHeight(info.platform, info.statusBarHeight)
-      }).catch((error: unknown) => console.debug('system info unavailable', error))
+      system
+        .getInfo()
+        .then((info) => {
+          bars.StatusBar = info.statusBarHeight
+          bars.CustomBar = customBarHeight(info.platform, info.statusBarHeight)
+        })
+        .catch((error: unknown) => console.debug('system info unavailable', error))
       if (store.hasLogin) {
         const stored = storage.get(StorageKeys.notifyNum)
         store.setNotifyNum(typeof stored === 'number' ? stored : Number(stored) || 0)

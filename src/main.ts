@@ -23,7 +23,8 @@ async function createPlatform(): Promise<StartedPlatform> {
   return {
     platform: await createWebPlatform(),
     onBackKey: () => undefined,
-    onAppVisible: (listener) => document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible')),
+    onAppVisible: (listener) =>
+      document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible')),
     entryPageShown: () => undefined,
   }
 }
@@ -61,15 +62,22 @@ async function boot(): Promise<void> {
   // (`views.ts`). It is fetched as the user first touches the screen or a key, a moment before
   // a page opens: fetched at start, it would compete with the first screen's pictures.
   const fetchIconFont = () => void iconFontLoaded()
-  for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, fetchIconFont, { once: true, capture: true, passive: true })
+  for (const type of ['pointerdown', 'keydown'])
+    window.addEventListener(type, fetchIconFont, { once: true, capture: true, passive: true })
 
   // The installable web app's offline copy; the native shell carries its files itself. Its first
   // install fetches the whole build, so it waits until the start is over and the page is idle:
   // until then it would compete with the first page's own files and answers.
   if (import.meta.env.PROD && !runsInNativeShell() && 'serviceWorker' in navigator) {
-    const register = () => void import('./pwa').then((pwa) => pwa.registerServiceWorker(services.ui)).catch((error: unknown) => console.debug('service worker unavailable', error))
+    const register = () =>
+      void import('./pwa')
+        .then((pwa) => pwa.registerServiceWorker(services.ui))
+        .catch((error: unknown) => console.debug('service worker unavailable', error))
     // Safari has no idle callbacks.
-    const whenIdle = () => (typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(register, { timeout: 5000 }) : setTimeout(register, 2000))
+    const whenIdle = () =>
+      typeof window.requestIdleCallback === 'function'
+        ? window.requestIdleCallback(register, { timeout: 5000 })
+        : setTimeout(register, 2000)
     if (document.readyState === 'complete') whenIdle()
     else window.addEventListener('load', whenIdle, { once: true })
   }

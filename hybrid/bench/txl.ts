@@ -28,7 +28,10 @@ interface TapTiming {
 
 const byId = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T
 const field = byId<HTMLInputElement>('keyword')
-const book = createAddressBook({ scroller: byId('tree'), field, clear: byId('clear'), button: byId('search') }, () => undefined)
+const book = createAddressBook(
+  { scroller: byId('tree'), field, clear: byId('clear'), button: byId('search') },
+  () => undefined,
+)
 
 /** Resolves once the frame that shows the current DOM has been painted. */
 function painted(): Promise<void> {
@@ -60,15 +63,21 @@ window.benchArmTap = () => {
   let handled = NaN
   let clicked = NaN
   const touched = (event: Event) => {
-    if (Number.isNaN(started)) { started = event.timeStamp; handled = performance.now() }
+    if (Number.isNaN(started)) {
+      started = event.timeStamp
+      handled = performance.now()
+    }
   }
   // The longest of the interaction's events (pointerdown, pointerup, click), as the browser times them.
   const entries: PerformanceEventTiming[] = []
-  const observer = new PerformanceObserver((list) => { entries.push(...(list.getEntries() as PerformanceEventTiming[])) })
+  const observer = new PerformanceObserver((list) => {
+    entries.push(...(list.getEntries() as PerformanceEventTiming[]))
+  })
   observer.observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit)
   const browserFigure = async (): Promise<number> => {
     // Entries arrive after the paint they end with.
-    for (let tries = 0; tries < 50 && !entries.some((entry) => entry.name === 'click'); tries++) await new Promise((resolve) => setTimeout(resolve, 10))
+    for (let tries = 0; tries < 50 && !entries.some((entry) => entry.name === 'click'); tries++)
+      await new Promise((resolve) => setTimeout(resolve, 10))
     observer.disconnect()
     const tap = entries.filter((entry) => entry.interactionId > 0 && entry.startTime >= started - 1)
     return Math.max(0, ...tap.map((entry) => entry.duration))
@@ -77,18 +86,28 @@ window.benchArmTap = () => {
   button.addEventListener('pointerdown', touched, { capture: true, once: true, passive: true })
   button.addEventListener('mousedown', touched, { capture: true, once: true, passive: true })
   // Ahead of the address book's own listener on the button.
-  window.addEventListener('click', () => { clicked = performance.now() }, { capture: true, once: true })
+  window.addEventListener(
+    'click',
+    () => {
+      clicked = performance.now()
+    },
+    { capture: true, once: true },
+  )
   window.benchTapResult = new Promise((resolve, reject) => {
     // After the address book's own listener, which ran the search.
-    button.addEventListener('click', () => {
-      const work = performance.now() - clicked
-      if (Number.isNaN(started)) reject(new Error('benchArmTap: a click came without a touch'))
-      else {
-        void painted()
-          .then(() => ({ painted: performance.now() - started, delivered: handled - started, work }))
-          .then(async (timing) => resolve({ ...timing, eventTiming: await browserFigure() }))
-      }
-    }, { once: true })
+    button.addEventListener(
+      'click',
+      () => {
+        const work = performance.now() - clicked
+        if (Number.isNaN(started)) reject(new Error('benchArmTap: a click came without a touch'))
+        else {
+          void painted()
+            .then(() => ({ painted: performance.now() - started, delivered: handled - started, work }))
+            .then(async (timing) => resolve({ ...timing, eventTiming: await browserFigure() }))
+        }
+      },
+      { once: true },
+    )
   })
 }
 window.benchProbe = () => book.probe()

@@ -69,23 +69,31 @@ async function faultyProxy(fault: Fault): Promise<{ base: string; close(): Promi
     // from its own origin can be made to name the proxy, as a server that knows its public origin would.
     const headers = { ...req.headers }
     delete headers['accept-encoding']
-    const upstream = http.request({ host: target.hostname, port: target.port, method: req.method, path: req.url, headers }, (answer) => {
-      const chunks: Buffer[] = []
-      answer.on('data', (chunk: Buffer) => chunks.push(chunk))
-      answer.on('end', () => {
-        const answerHeaders: Record<string, string> = {}
-        for (const [name, value] of Object.entries(answer.headers)) {
-          if (typeof value === 'string' && name !== 'content-length' && name !== 'transfer-encoding') answerHeaders[name] = value
-        }
-        const body = Buffer.from(Buffer.concat(chunks).toString('latin1').replaceAll(demo.base, base), 'latin1')
-        try {
-          const changed = fault(new URL(req.url ?? '/', 'http://x').pathname, { status: answer.statusCode ?? 502, headers: answerHeaders, body }, req.method ?? 'GET')
-          res.writeHead(changed.status, changed.headers).end(changed.body)
-        } catch (error) {
-          res.writeHead(500).end(`the fault failed: ${String(error)}`)
-        }
-      })
-    })
+    const upstream = http.request(
+      { host: target.hostname, port: target.port, method: req.method, path: req.url, headers },
+      (answer) => {
+        const chunks: Buffer[] = []
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk))
+        answer.on('end', () => {
+          const answerHeaders: Record<string, string> = {}
+          for (const [name, value] of Object.entries(answer.headers)) {
+            if (typeof value === 'string' && name !== 'content-length' && name !== 'transfer-encoding')
+              answerHeaders[name] = value
+          }
+          const body = Buffer.from(Buffer.concat(chunks).toString('latin1').replaceAll(demo.base, base), 'latin1')
+          try {
+            const changed = fault(
+              new URL(req.url ?? '/', 'http://x').pathname,
+              { status: answer.statusCode ?? 502, headers: answerHeaders, body },
+              req.method ?? 'GET',
+            )
+            res.writeHead(changed.status, changed.headers).end(changed.body)
+          } catch (error) {
+            res.writeHead(500).end(`the fault failed: ${String(error)}`)
+          }
+        })
+      },
+    )
     upstream.on('error', (error) => res.writeHead(502).end(String(error)))
     req.pipe(upstream)
   })
@@ -112,7 +120,8 @@ function onHandler(handler: string, change: (body: unknown, answer: Upstream) =>
     // A preflight has no body to change.
     if (!path.endsWith(handler) || method === 'OPTIONS') return answer
     const changed = change(parsed(answer), answer)
-    if (changed && typeof changed === 'object' && 'status' in changed) return { ...answer, ...(changed as Partial<Upstream>) }
+    if (changed && typeof changed === 'object' && 'status' in changed)
+      return { ...answer, ...(changed as Partial<Upstream>) }
     return { ...answer, body: jsonBody(changed) }
   }
 }
@@ -150,7 +159,9 @@ describe('check-server against the demo server', () => {
       sent.push(`${init?.method ?? 'GET'} ${new URL(String(input)).pathname}`)
       return fetch(input, init)
     }
-    expect((await check(['--oa', demo.base, '--account', 'wangxm', '--app-origin', APP_ORIGIN], { fetch: recording })).code).toBe(0)
+    expect(
+      (await check(['--oa', demo.base, '--account', 'wangxm', '--app-origin', APP_ORIGIN], { fetch: recording })).code,
+    ).toBe(0)
     const api = createApi(() => Promise.reject(new Error('not sent')), demo.base)
     const writes = catalogueOf(api).filter((entry) => entry.endpoint.use === 'write')
     expect(writes.length).toBeGreaterThan(0)
@@ -163,9 +174,14 @@ describe('npm run check-server', () => {
   const root = path.resolve(import.meta.dirname, '../..')
   const run = (args: string[], env: Record<string, string>) =>
     new Promise<Captured>((resolve) => {
-      execFile(path.join(root, 'node_modules/.bin/tsx'), ['scripts/check-server/main.ts', ...args], { cwd: root, env: { ...process.env, ...env } }, (error, stdout, stderr) => {
-        resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr })
-      })
+      execFile(
+        path.join(root, 'node_modules/.bin/tsx'),
+        ['scripts/check-server/main.ts', ...args],
+        { cwd: root, env: { ...process.env, ...env } },
+        (error, stdout, stderr) => {
+          resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr })
+        },
+      )
     })
 
   it('runs on Node from the command line, with the password from CHECK_PASSWORD kept out of every output', async () => {
@@ -192,11 +208,33 @@ describe('the step list and the catalogue', () => {
     }
     const config = buildAppConfig({ VITE_OA_HOST: demo.base }, demo.base)
     const steps = STEPS.filter((step) => ['company', 'sign-in', 'sign-out'].includes(step.id))
-    const reset: StepSpec = { id: 'reset', title: 'reset', required: true, run: (ctx) => ctx.send('login.resetPassword', {}).then(() => ({ shows: '', problems: [], notes: [] })) }
+    const reset: StepSpec = {
+      id: 'reset',
+      title: 'reset',
+      required: true,
+      run: (ctx) => ctx.send('login.resetPassword', {}).then(() => ({ shows: '', problems: [], notes: [] })),
+    }
     // Past the step list's own guard, straight through the api: the transport refuses it by path.
-    const bypass: StepSpec = { id: 'bypass', title: 'bypass', required: true, run: (ctx) => ctx.api.login.sendSmsCode({ mobile: '13800000000' }).then(() => ({ shows: '', problems: [], notes: [] })) }
-    const report = await runCheck({ env: {}, config, account: 'wangxm', password: PASSWORD, fetch: recording }, [...steps.slice(0, 2), reset, bypass, ...steps.slice(2)])
-    expect(report.steps.map((step) => [step.id, step.verdict])).toEqual([['company', 'pass'], ['sign-in', 'pass'], ['reset', 'fail'], ['bypass', 'fail'], ['sign-out', 'pass']])
+    const bypass: StepSpec = {
+      id: 'bypass',
+      title: 'bypass',
+      required: true,
+      run: (ctx) =>
+        ctx.api.login.sendSmsCode({ mobile: '13800000000' }).then(() => ({ shows: '', problems: [], notes: [] })),
+    }
+    const report = await runCheck({ env: {}, config, account: 'wangxm', password: PASSWORD, fetch: recording }, [
+      ...steps.slice(0, 2),
+      reset,
+      bypass,
+      ...steps.slice(2),
+    ])
+    expect(report.steps.map((step) => [step.id, step.verdict])).toEqual([
+      ['company', 'pass'],
+      ['sign-in', 'pass'],
+      ['reset', 'fail'],
+      ['bypass', 'fail'],
+      ['sign-out', 'pass'],
+    ])
     expect(report.steps.slice(2, 4).map((step) => step.problems[0]?.text)).toEqual([
       'the check itself failed: login.resetPassword is not a read operation of the catalogue',
       'the check itself failed: request:fail refused to send POST /yd/WorkHandlers/Login/sendSmsCode.ashx: it is not a read request',
@@ -212,12 +250,21 @@ describe('the step list and the catalogue', () => {
     const sent = new Set(STEPS.flatMap((step) => (step.operation ? [step.operation] : [])))
     const reads = catalogue.filter((entry) => entry.endpoint.use === 'read').map((entry) => entry.name)
     expect([...sent].filter((name) => use.get(name) !== 'sign-out').sort()).toEqual([...new Set(reads)].sort())
-    expect([...sent].map((name) => [name, use.get(name)]).filter(([, kind]) => kind !== 'read' && kind !== 'sign-out')).toEqual([])
+    expect(
+      [...sent].map((name) => [name, use.get(name)]).filter(([, kind]) => kind !== 'read' && kind !== 'sign-out'),
+    ).toEqual([])
   })
 
   it('classifies every operation', () => {
-    expect(catalogue.filter((entry) => !['read', 'write', 'sign-out', 'unused'].includes(entry.endpoint.use))).toEqual([])
-    expect(catalogue.filter((entry) => entry.endpoint.use === 'write').map((entry) => entry.name).sort()).toEqual(['login.getjcyw', 'login.resetPassword', 'login.sendSmsCode'])
+    expect(catalogue.filter((entry) => !['read', 'write', 'sign-out', 'unused'].includes(entry.endpoint.use))).toEqual(
+      [],
+    )
+    expect(
+      catalogue
+        .filter((entry) => entry.endpoint.use === 'write')
+        .map((entry) => entry.name)
+        .sort(),
+    ).toEqual(['login.getjcyw', 'login.resetPassword', 'login.sendSmsCode'])
   })
 })
 
@@ -225,7 +272,11 @@ describe('check-server against a faulty server', () => {
   it.each<[string, Fault, string, RegExp, number, string[]?]>([
     [
       'a missing field',
-      onHandler('/getNoteListByEmployeeId.ashx', (body) => (body as Record<string, unknown>[]).map((item, index) => (index === 2 ? { ...item, _AutoID: undefined } : item))),
+      onHandler('/getNoteListByEmployeeId.ashx', (body) =>
+        (body as Record<string, unknown>[]).map((item, index) =>
+          index === 2 ? { ...item, _AutoID: undefined } : item,
+        ),
+      ),
       'notices-unread',
       /`getNoteListByEmployeeId` answer: item 3 has no `_AutoID`; the card would open no notice/,
       1,
@@ -233,14 +284,22 @@ describe('check-server against a faulty server', () => {
     ],
     [
       'a wrong type: a count written with its unit',
-      onHandler('/getFunNoteInfo.ashx', (body) => (body as Record<string, unknown>[]).map((item) => (item.funName === '待办流程' ? { ...item, funCount: '12件' } : item))),
+      onHandler('/getFunNoteInfo.ashx', (body) =>
+        (body as Record<string, unknown>[]).map((item) =>
+          item.funName === '待办流程' ? { ...item, funCount: '12件' } : item,
+        ),
+      ),
       'counts',
       /`getFunNoteInfo` answer: item \d+ `funCount` is the text "12件", not a number; its badge would not show/,
       1,
     ],
     [
       'a wrong type: a flag written as text',
-      onHandler('/getAppVersion.ashx', () => ({ downloadUrl: 'https://oa.test/app.apk', forceUpdate: 'true', versionName: '2.3.0' })),
+      onHandler('/getAppVersion.ashx', () => ({
+        downloadUrl: 'https://oa.test/app.apk',
+        forceUpdate: 'true',
+        versionName: '2.3.0',
+      })),
       'version-android',
       /`getAppVersion` answer: the record `forceUpdate` is the text "true", not true or false; a forced update would be offered as one the user may put off/,
       1,
@@ -248,7 +307,11 @@ describe('check-server against a faulty server', () => {
     ],
     [
       'an HTML error page with status 200',
-      onHandler('/getSysConfig.ashx', (_body, answer) => ({ status: 200, headers: { ...answer.headers, 'content-type': 'text/html' }, body: Buffer.from('<html><body><h1>Server Error in \'/\' Application.</h1></body></html>') })),
+      onHandler('/getSysConfig.ashx', (_body, answer) => ({
+        status: 200,
+        headers: { ...answer.headers, 'content-type': 'text/html' },
+        body: Buffer.from("<html><body><h1>Server Error in '/' Application.</h1></body></html>"),
+      })),
       'menu',
       /`getSysConfig` answer: the answer is an HTML page, not a list; the grid would be empty/,
       1,
@@ -256,8 +319,14 @@ describe('check-server against a faulty server', () => {
     [
       '401 on the lists',
       (path, answer) =>
-        /getMyDoTaskLisk|getMyFinishTaskList|getNoteListByEmployeeId|getNewsListByEmployeeId|getMsgListByEmployeeId/.test(path)
-          ? { status: 401, headers: { 'content-type': 'application/json' }, body: jsonBody({ msg: '登录已过期，请重新登录' }) }
+        /getMyDoTaskLisk|getMyFinishTaskList|getNoteListByEmployeeId|getNewsListByEmployeeId|getMsgListByEmployeeId/.test(
+          path,
+        )
+          ? {
+              status: 401,
+              headers: { 'content-type': 'application/json' },
+              body: jsonBody({ msg: '登录已过期，请重新登录' }),
+            }
           : answer,
       'pending',
       /`getMyDoTaskLisk` answered HTTP 401 to the session just signed in; the app would sign the user out/,
@@ -278,14 +347,22 @@ describe('check-server against a faulty server', () => {
     ],
     [
       'a picture from a host the build does not allow',
-      onHandler('/getNoticeInfoById.ashx', (body) => ({ ...(body as object), Content: '<p><img alt="" src="https://cdn.example.net/a.jpg"></p>' })),
+      onHandler('/getNoticeInfoById.ashx', (body) => ({
+        ...(body as object),
+        Content: '<p><img alt="" src="https://cdn.example.net/a.jpg"></p>',
+      })),
       'hosts',
       /pictures in notice bodies come from https:\/\/cdn\.example\.net, which the build's `img-src` does not allow/,
       1,
     ],
     [
       'CORS absent',
-      (_path, answer) => ({ ...answer, headers: Object.fromEntries(Object.entries(answer.headers).filter(([name]) => !name.startsWith('access-control-'))) }),
+      (_path, answer) => ({
+        ...answer,
+        headers: Object.fromEntries(
+          Object.entries(answer.headers).filter(([name]) => !name.startsWith('access-control-')),
+        ),
+      }),
       'cors',
       /OA \(http:\/\/127\.0\.0\.1:\d+\): the answer has no `Access-Control-Allow-Origin`; a browser would hide it from the app at http:\/\/app\.localhost:5173/,
       1,
@@ -298,7 +375,12 @@ describe('check-server against a faulty server', () => {
       const step = stepOf(report, stepId)
       expect(step.verdict).toBe('fail')
       expect(step.problems.map((problem) => problem.text).join('\n')).toMatch(reason)
-      expect(report.steps.filter((other) => other.verdict === 'fail').map((other) => other.id).sort()).toEqual([stepId, ...alsoFailing].sort())
+      expect(
+        report.steps
+          .filter((other) => other.verdict === 'fail')
+          .map((other) => other.id)
+          .sort(),
+      ).toEqual([stepId, ...alsoFailing].sort())
       expect([run.code, report.summary.exitCode]).toEqual([exitCode, exitCode])
     } finally {
       await proxy.close()
@@ -315,7 +397,9 @@ describe('check-server against a faulty server', () => {
       const run = await check(['--oa', proxy.base, '--account', 'wangxm', '--json'], { clock })
       const step = stepOf(json(run), 'counts')
       expect(step.verdict).toBe('warn')
-      expect(step.problems.map((problem) => problem.text)).toEqual([expect.stringMatching(/^answered in 3\.\d s, over 2\.0 s$/)])
+      expect(step.problems.map((problem) => problem.text)).toEqual([
+        expect.stringMatching(/^answered in 3\.\d s, over 2\.0 s$/),
+      ])
       expect(run.code).toBe(0)
     } finally {
       await proxy.close()
@@ -329,7 +413,9 @@ describe('check-server against a faulty server', () => {
     await new Promise<void>((resolve) => closed.close(() => resolve()))
     const run = await check(['--oa', `http://127.0.0.1:${port}`, '--account', 'wangxm'])
     expect(run.code).toBe(2)
-    expect(run.stdout).toContain(`Cannot run: Cannot reach the OA server at http://127.0.0.1:${port}: connection refused.`)
+    expect(run.stdout).toContain(
+      `Cannot run: Cannot reach the OA server at http://127.0.0.1:${port}: connection refused.`,
+    )
   })
 
   it('stops at a refused password, before any other request', async () => {
@@ -338,9 +424,14 @@ describe('check-server against a faulty server', () => {
       sent.push(new URL(String(input)).pathname)
       return fetch(input, init)
     }
-    const run = await check(['--oa', demo.base, '--account', 'wangxm', '--json'], { env: { CHECK_PASSWORD: 'not-the-password' }, fetch: recording })
+    const run = await check(['--oa', demo.base, '--account', 'wangxm', '--json'], {
+      env: { CHECK_PASSWORD: 'not-the-password' },
+      fetch: recording,
+    })
     expect(run.code).toBe(2)
-    expect(json(run).summary.cannotRun).toBe('The OA server refused the sign-in of "wangxm" ("账号或密码错误"): check the account and password.')
+    expect(json(run).summary.cannotRun).toBe(
+      'The OA server refused the sign-in of "wangxm" ("账号或密码错误"): check the account and password.',
+    )
     expect(run.stderr).toContain('Cannot run: The OA server refused the sign-in')
     expect(sent).toEqual(['/GetCompanyInfo.ashx', '/yd/WorkHandlers/Login/checkUser.ashx'])
   })

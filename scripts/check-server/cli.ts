@@ -54,8 +54,12 @@ function origin(option: string, value: string): string {
   } catch {
     throw new BadUsage(`${option} must be an address such as https://oa.example.org, got "${value}".`)
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new BadUsage(`${option} must be an http or https address, got "${value}".`)
-  if (url.pathname !== '/' || url.search !== '' || url.username !== '') throw new BadUsage(`${option} takes the scheme and host only (such as https://oa.example.org, without /yd), got "${value}".`)
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new BadUsage(`${option} must be an http or https address, got "${value}".`)
+  if (url.pathname !== '/' || url.search !== '' || url.username !== '')
+    throw new BadUsage(
+      `${option} takes the scheme and host only (such as https://oa.example.org, without /yd), got "${value}".`,
+    )
   return url.origin
 }
 
@@ -64,7 +68,10 @@ function buildSettingsOf(env: CliIo['env']): BuildSettings {
   return { VITE_OA_HOST, VITE_REGISTRY_HOST, VITE_AVATAR_HOST, VITE_IMAGE_HOST, VITE_ORG_ID }
 }
 
-async function settings(argv: readonly string[], io: CliIo): Promise<{ options: Omit<CheckOptions, 'password'>; json: boolean } | 'help'> {
+async function settings(
+  argv: readonly string[],
+  io: CliIo,
+): Promise<{ options: Omit<CheckOptions, 'password'>; json: boolean } | 'help'> {
   let parsed
   try {
     parsed = parseArgs({
@@ -93,7 +100,8 @@ async function settings(argv: readonly string[], io: CliIo): Promise<{ options: 
   if (values.org !== undefined) env.VITE_ORG_ID = values.org
   const appOrigin = values['app-origin'] === undefined ? undefined : origin('--app-origin', values['app-origin'])
   const orgId = (env.VITE_ORG_ID ?? '').trim()
-  if (orgId !== '' && !/^[0-9a-f]{32}$/.test(orgId)) throw new BadUsage(`--org must be 32 lower-case hexadecimal characters, got "${orgId}".`)
+  if (orgId !== '' && !/^[0-9a-f]{32}$/.test(orgId))
+    throw new BadUsage(`--org must be 32 lower-case hexadecimal characters, got "${orgId}".`)
   // As the app does: without an OA host it talks to the origin that serves it.
   const config = buildAppConfig(env, appOrigin ?? DEFAULT_APP_ORIGIN)
   let account = values.account ?? ''
@@ -108,7 +116,8 @@ async function settings(argv: readonly string[], io: CliIo): Promise<{ options: 
 async function passwordOf(io: CliIo, account: string): Promise<string> {
   const fromEnv = io.env.CHECK_PASSWORD
   if (io.interactive && fromEnv === undefined) return io.promptHidden(`Password for ${account}: `)
-  if (fromEnv === undefined || fromEnv === '') throw new BadUsage('No password: there is no terminal to ask on, so set CHECK_PASSWORD.')
+  if (fromEnv === undefined || fromEnv === '')
+    throw new BadUsage('No password: there is no terminal to ask on, so set CHECK_PASSWORD.')
   return fromEnv
 }
 
@@ -136,7 +145,9 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
     ...(io.fetch ? { fetch: io.fetch } : {}),
     ...(io.clock ? { clock: io.clock } : {}),
     ...(io.slowMs !== undefined ? { slowMs: io.slowMs } : {}),
-    progress: progressShown ? (index, total, title) => io.stderr.write(`\r\u001b[K[${index + 1}/${total}] ${title}…`) : undefined,
+    progress: progressShown
+      ? (index, total, title) => io.stderr.write(`\r\u001b[K[${index + 1}/${total}] ${title}…`)
+      : undefined,
   })
   if (progressShown) io.stderr.write('\r\u001b[K')
   const summary = summarise(report)
@@ -144,7 +155,9 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
     io.stdout.write(`${formatJson(report, summary)}\n`)
   } else {
     const colour = io.stdout.isTTY === true
-    io.stdout.write(`OA ${options.config.baseURL} · registry ${options.config.updateurl} · account ${options.account}\n\n`)
+    io.stdout.write(
+      `OA ${options.config.baseURL} · registry ${options.config.updateurl} · account ${options.account}\n\n`,
+    )
     io.stdout.write(`${formatTable(report, summary, colour)}\n`)
   }
   if (summary.exitCode === 2 && json) io.stderr.write(`${summaryLine(summary, false).split('\n')[0]}\n`)

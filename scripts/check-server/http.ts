@@ -41,13 +41,17 @@ export function transportReason(error: unknown): string {
   }
   if (code && known[code]) return known[code]
   if (code) return code
-  const message = typeof cause?.message === 'string' ? cause.message : error instanceof Error ? error.message : String(error)
+  const message =
+    typeof cause?.message === 'string' ? cause.message : error instanceof Error ? error.message : String(error)
   return message || 'no answer'
 }
 
 export class TransportFailure extends Error implements TransportError {
   readonly errMsg: string
-  constructor(readonly reason: string, readonly address: string) {
+  constructor(
+    readonly reason: string,
+    readonly address: string,
+  ) {
     super(reason)
     this.errMsg = `request:fail ${reason}`
   }
@@ -113,13 +117,21 @@ export function createCheckerHttp(options: CheckerHttpOptions): CheckerHttp {
   const exchanges: Exchange[] = []
 
   async function exchange(url: string, init: ProbeInit, timeoutMs: number): Promise<ProbeAnswer> {
-    if (!options.allows(init.method, url)) throw new Error(`refused to send ${init.method} ${pathOf(url)}: it is not a read request`)
+    if (!options.allows(init.method, url))
+      throw new Error(`refused to send ${init.method} ${pathOf(url)}: it is not a read request`)
     const started = clock.now()
     let response: Response
     let text = ''
     let bytes: number
     try {
-      response = await send(url, { method: init.method, headers: init.headers, body: init.body, signal: AbortSignal.timeout(timeoutMs), credentials: 'omit', redirect: 'follow' })
+      response = await send(url, {
+        method: init.method,
+        headers: init.headers,
+        body: init.body,
+        signal: AbortSignal.timeout(timeoutMs),
+        credentials: 'omit',
+        redirect: 'follow',
+      })
       if (init.noBody) {
         await response.body?.cancel()
         bytes = Number(response.headers.get('content-length') ?? 0) || 0
@@ -150,7 +162,11 @@ export function createCheckerHttp(options: CheckerHttpOptions): CheckerHttp {
     probe: (url, init) => exchange(url, init, 60_000),
     transport: {
       async send(request: HttpWireRequest): Promise<HttpWireResponse> {
-        const answer = await exchange(request.url, { method: request.method, headers: request.headers, body: request.body }, request.timeoutMs)
+        const answer = await exchange(
+          request.url,
+          { method: request.method, headers: request.headers, body: request.body },
+          request.timeoutMs,
+        )
         return { status: answer.status, headers: { ...answer.headers }, text: answer.text }
       },
     },

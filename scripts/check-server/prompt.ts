@@ -1,7 +1,11 @@
 // A password typed at the terminal: nothing is echoed, and it goes nowhere but the sign-in request.
 import type { ReadStream } from 'node:tty'
 
-export function promptHidden(question: string, input: ReadStream = process.stdin as ReadStream, output: NodeJS.WriteStream = process.stderr): Promise<string> {
+export function promptHidden(
+  question: string,
+  input: ReadStream = process.stdin as ReadStream,
+  output: NodeJS.WriteStream = process.stderr,
+): Promise<string> {
   return new Promise((resolve, reject) => {
     output.write(question)
     let typed = ''
@@ -29,7 +33,11 @@ export function promptHidden(question: string, input: ReadStream = process.stdin
   })
 }
 
-export async function promptLine(question: string, input: NodeJS.ReadStream = process.stdin, output: NodeJS.WriteStream = process.stderr): Promise<string> {
+export async function promptLine(
+  question: string,
+  input: NodeJS.ReadStream = process.stdin,
+  output: NodeJS.WriteStream = process.stderr,
+): Promise<string> {
   const readline = await import('node:readline/promises')
   const rl = readline.createInterface({ input, output })
   try {

@@ -2,7 +2,13 @@
 // with the reader its screen uses. Only read requests go out (the catalogue says which those are);
 // sign-out ends the check where the server offers it.
 import { catalogueOf, createApi, type Api, type ResponseRecord } from '../../src/api'
-import { CONTENT_TYPE, createRequestClient, SESSION_END_DELAY_MS, SESSION_EXPIRED_TEXT, type RequestParams } from '../../src/api/request'
+import {
+  CONTENT_TYPE,
+  createRequestClient,
+  SESSION_END_DELAY_MS,
+  SESSION_EXPIRED_TEXT,
+  type RequestParams,
+} from '../../src/api/request'
 import type { Endpoint } from '../../src/api/operation'
 import { readCompanyLookup, readSignIn, type SignedIn } from '../../src/api/answers/login'
 import { badgeText, countFor, readCounts, readMenu, type MenuElement } from '../../src/api/answers/home'
@@ -80,7 +86,11 @@ export class CannotRun extends Error {}
 export const SLOW_MS = 2000
 
 /** Names the handler an answer came from, as an OA team knows it: "getNoteListByEmployeeId". */
-const handlerName = (path: string): string => path.split('/').pop()?.replace(/\.ashx$|\.aspx$/, '') ?? path
+const handlerName = (path: string): string =>
+  path
+    .split('/')
+    .pop()
+    ?.replace(/\.ashx$|\.aspx$/, '') ?? path
 
 /** What the checker found out so far, for the steps that follow. */
 interface Findings {
@@ -136,11 +146,21 @@ function pageShows<T>(page: PageAnswer<T>, title: (item: T) => string, endText?:
 
 /** A whole step's outcome from one answer: its status, time and the reader's problems. */
 function answered(exchange: Exchange, shows: string, problems: readonly Problem[], notes: string[] = []): Outcome {
-  return { status: exchange.status, ms: exchange.ms, bytes: exchange.bytes, shows, problems: prefixed(exchange, problems), notes }
+  return {
+    status: exchange.status,
+    ms: exchange.ms,
+    bytes: exchange.bytes,
+    shows,
+    problems: prefixed(exchange, problems),
+    notes,
+  }
 }
 
 function prefixed(exchange: Exchange, problems: readonly Problem[]): Problem[] {
-  return problems.map((item) => ({ severity: item.severity, text: `\`${handlerName(exchange.path)}\` answer: ${item.text}` }))
+  return problems.map((item) => ({
+    severity: item.severity,
+    text: `\`${handlerName(exchange.path)}\` answer: ${item.text}`,
+  }))
 }
 
 /** An OA answer with HTTP 401: the app toasts and ends the session, whatever the screen. */
@@ -151,7 +171,11 @@ function sessionEnded(exchange: Exchange, body: unknown): Outcome {
     ms: exchange.ms,
     bytes: exchange.bytes,
     shows: `提示“${text}”，${SESSION_END_DELAY_MS / 1000} 秒后退出登录并打开登录页`,
-    problems: [fail(`\`${handlerName(exchange.path)}\` answered HTTP 401 to the session just signed in; the app would sign the user out`)],
+    problems: [
+      fail(
+        `\`${handlerName(exchange.path)}\` answered HTTP 401 to the session just signed in; the app would sign the user out`,
+      ),
+    ],
     notes: [],
   }
 }
@@ -163,21 +187,37 @@ function statusProblem(exchange: Exchange): Problem[] {
 const skipped = (shows: string): Outcome => ({ verdict: 'skip', shows, problems: [], notes: [] })
 
 /** One tab of a read-state list (notices, news, messages), page 1. */
-function readListStep(id: string, title: string, operation: string, tab: 'wd' | 'yd', cards: CardReader, remember: (found: Findings, card: ReadCard) => void): StepSpec {
+function readListStep(
+  id: string,
+  title: string,
+  operation: string,
+  tab: 'wd' | 'yd',
+  cards: CardReader,
+  remember: (found: Findings, card: ReadCard) => void,
+): StepSpec {
   return {
     id,
     title,
     operation,
     required: true,
     async run(ctx) {
-      const { response, exchange } = await ctx.send(operation, { ...ctx.session(), PageNumber: 1, PageSize: 10, tp: tab })
+      const { response, exchange } = await ctx.send(operation, {
+        ...ctx.session(),
+        PageNumber: 1,
+        PageSize: 10,
+        tp: tab,
+      })
       if (exchange.status === 401) return sessionEnded(exchange, response.data)
       const reading = readCardPage(response.data, cards)
       if (reading.value.kind === 'items') {
         const first = reading.value.items.find((card) => card.id !== '')
         if (first) remember(ctx.found, first)
       }
-      return answered(exchange, pageShows(reading.value, (card) => card.title), [...statusProblem(exchange), ...reading.problems])
+      return answered(
+        exchange,
+        pageShows(reading.value, (card) => card.title),
+        [...statusProblem(exchange), ...reading.problems],
+      )
     },
   }
 }
@@ -189,10 +229,19 @@ function flowListStep(id: string, title: string, operation: string, target: Flow
     operation,
     required: true,
     async run(ctx) {
-      const { response, exchange } = await ctx.send(operation, { ...ctx.session(), ProductName: ctx.config.storedProductName, PageNumber: 1, PageSize: 10 })
+      const { response, exchange } = await ctx.send(operation, {
+        ...ctx.session(),
+        ProductName: ctx.config.storedProductName,
+        PageNumber: 1,
+        PageSize: 10,
+      })
       if (exchange.status === 401) return sessionEnded(exchange, response.data)
       const reading = readFlowPage(response.data, target)
-      return answered(exchange, pageShows(reading.value, (card) => card.title, '------没有更多数据------'), [...statusProblem(exchange), ...reading.problems])
+      return answered(
+        exchange,
+        pageShows(reading.value, (card) => card.title, '------没有更多数据------'),
+        [...statusProblem(exchange), ...reading.problems],
+      )
     },
   }
 }
@@ -219,7 +268,14 @@ function detailShows(item: DetailFields | null, readerLine: boolean): string {
   return `「${item.title}」${readerLine ? `，已有 ${readers} 阅读` : ''}`
 }
 
-function detailStep(id: string, title: string, operation: string, pick: (found: Findings) => string | undefined, idParam: string, kind: 'notice' | 'news' | 'message'): StepSpec {
+function detailStep(
+  id: string,
+  title: string,
+  operation: string,
+  pick: (found: Findings) => string | undefined,
+  idParam: string,
+  kind: 'notice' | 'news' | 'message',
+): StepSpec {
   return {
     id,
     title,
@@ -230,19 +286,31 @@ function detailStep(id: string, title: string, operation: string, pick: (found: 
       if (itemId === undefined) return skipped('两个标签都没有可打开的条目')
       const { response, exchange } = await ctx.send(operation, { ...ctx.session(), [idParam]: itemId })
       if (exchange.status === 401) return sessionEnded(exchange, response.data)
-      const reading = kind === 'message' ? readMessageDetail(response.data) : readIssuedDetail(response.data, kind === 'notice')
-      for (const origin of pictureOrigins(reading.value?.body ?? '')) ctx.found.pictureHosts.set(origin, `pictures in ${kind} bodies`)
+      const reading =
+        kind === 'message' ? readMessageDetail(response.data) : readIssuedDetail(response.data, kind === 'notice')
+      for (const origin of pictureOrigins(reading.value?.body ?? ''))
+        ctx.found.pictureHosts.set(origin, `pictures in ${kind} bodies`)
       const key = reading.value?.attachmentKey ?? undefined
       if (key !== undefined && key !== null) {
         if (kind === 'notice') ctx.found.noticeAttachmentKey = key
         if (kind === 'message') ctx.found.messageAttachmentKey = key
       }
-      return answered(exchange, detailShows(reading.value, kind !== 'message'), [...statusProblem(exchange), ...reading.problems])
+      return answered(exchange, detailShows(reading.value, kind !== 'message'), [
+        ...statusProblem(exchange),
+        ...reading.problems,
+      ])
     },
   }
 }
 
-function attachmentStep(id: string, title: string, operation: string, pick: (found: Findings) => string | undefined, appName: string, nameField: string): StepSpec {
+function attachmentStep(
+  id: string,
+  title: string,
+  operation: string,
+  pick: (found: Findings) => string | undefined,
+  appName: string,
+  nameField: string,
+): StepSpec {
   return {
     id,
     title,
@@ -255,7 +323,13 @@ function attachmentStep(id: string, title: string, operation: string, pick: (fou
       if (exchange.status === 401) return sessionEnded(exchange, response.data)
       const reading = readAttachments(response.data, nameField)
       ctx.found.attachments.push(...reading.value)
-      const shows = reading.value.length === 0 ? '没有附件' : `${reading.value.length} 个附件：${reading.value.map((entry) => entry.title).slice(0, 2).join('、')}`
+      const shows =
+        reading.value.length === 0
+          ? '没有附件'
+          : `${reading.value.length} 个附件：${reading.value
+              .map((entry) => entry.title)
+              .slice(0, 2)
+              .join('、')}`
       return answered(exchange, shows, [...statusProblem(exchange), ...reading.problems])
     },
   }
@@ -269,7 +343,12 @@ function versionStep(id: string, title: string, type: number): StepSpec {
     required: true,
     async run(ctx) {
       const { config } = ctx
-      const { response, exchange } = await ctx.send('update.getAppUpdateInfo', { version: config.app.versionCode, versionName: config.app.versionName, setupPage: false, type })
+      const { response, exchange } = await ctx.send('update.getAppUpdateInfo', {
+        version: config.app.versionCode,
+        versionName: config.app.versionName,
+        setupPage: false,
+        type,
+      })
       const reading = readUpdateAnswer(response.data, false)
       const offer = reading.value
       const shows = offer
@@ -293,10 +372,12 @@ const isLoopback = (origin: string) => {
 
 /** The origins a Content-Security-Policy directive allows; 'self' is the app's origin. */
 export function allowedBy(policy: string, directive: string, origin: string, self: string): boolean {
-  const entries = new Map(policy.split(';').map((part) => {
-    const [name = '', ...sources] = part.trim().split(/\s+/)
-    return [name, sources] as const
-  }))
+  const entries = new Map(
+    policy.split(';').map((part) => {
+      const [name = '', ...sources] = part.trim().split(/\s+/)
+      return [name, sources] as const
+    }),
+  )
   const sources = entries.get(directive) ?? entries.get('default-src') ?? []
   return sources.some((source) => source === '*' || source === origin || (source === "'self'" && origin === self))
 }
@@ -319,9 +400,17 @@ export const STEPS: readonly StepSpec[] = [
     operation: 'login.getCompanyInfoByQRCode',
     required: true,
     async run(ctx) {
-      const { response, exchange } = await ctx.send('login.getCompanyInfoByQRCode', { compQRCode: ctx.config.orgId, Lng: '', lat: '', Address: '' })
+      const { response, exchange } = await ctx.send('login.getCompanyInfoByQRCode', {
+        compQRCode: ctx.config.orgId,
+        Lng: '',
+        lat: '',
+        Address: '',
+      })
       const reading = readCompanyLookup(response.data)
-      return answered(exchange, `公司名“${ctx.config.CompName}”，显示 logo`, [...statusProblem(exchange), ...reading.problems])
+      return answered(exchange, `公司名“${ctx.config.CompName}”，显示 logo`, [
+        ...statusProblem(exchange),
+        ...reading.problems,
+      ])
     },
   },
   {
@@ -330,19 +419,33 @@ export const STEPS: readonly StepSpec[] = [
     operation: 'login.login',
     required: true,
     async run(ctx) {
-      const { response, exchange } = await ctx.send('login.login', { LoginName: ctx.options.account, LoginPass: ctx.options.password, ProductName: ctx.config.signInProductName })
-      if (exchange.status === 429) throw new CannotRun(`The OA server refuses further sign-ins for now (HTTP 429${serverMessage(response.data) ? `: ${serverMessage(response.data)}` : ''}); wait for its window to pass before checking again.`)
+      const { response, exchange } = await ctx.send('login.login', {
+        LoginName: ctx.options.account,
+        LoginPass: ctx.options.password,
+        ProductName: ctx.config.signInProductName,
+      })
+      if (exchange.status === 429)
+        throw new CannotRun(
+          `The OA server refuses further sign-ins for now (HTTP 429${serverMessage(response.data) ? `: ${serverMessage(response.data)}` : ''}); wait for its window to pass before checking again.`,
+        )
       const reading = readSignIn(response.data)
       if (reading.value.kind === 'refused') {
         const said = reading.value.message
         if (typeof response.data === 'string' && response.data.trimStart().startsWith('<')) {
-          throw new CannotRun(`The OA server answered the sign-in with an HTML page (HTTP ${exchange.status}), not a JSON record with \`LoginToken\`: is ${ctx.config.baseURL} its mobile handlers' root?`)
+          throw new CannotRun(
+            `The OA server answered the sign-in with an HTML page (HTTP ${exchange.status}), not a JSON record with \`LoginToken\`: is ${ctx.config.baseURL} its mobile handlers' root?`,
+          )
         }
-        throw new CannotRun(`The OA server refused the sign-in of "${ctx.options.account}"${said ? ` ("${said}")` : ` (HTTP ${exchange.status}, ${kindOf(response.data)} without \`LoginToken\`)`}: check the account and password.`)
+        throw new CannotRun(
+          `The OA server refused the sign-in of "${ctx.options.account}"${said ? ` ("${said}")` : ` (HTTP ${exchange.status}, ${kindOf(response.data)} without \`LoginToken\`)`}: check the account and password.`,
+        )
       }
       ctx.found.session = reading.value.session
       const { employeeName, deptName, positionName } = reading.value.session
-      return answered(exchange, `已登录：${employeeName}（${[deptName, positionName].filter(Boolean).join(' ')}）`, [...statusProblem(exchange), ...reading.problems])
+      return answered(exchange, `已登录：${employeeName}（${[deptName, positionName].filter(Boolean).join(' ')}）`, [
+        ...statusProblem(exchange),
+        ...reading.problems,
+      ])
     },
   },
   {
@@ -351,10 +454,19 @@ export const STEPS: readonly StepSpec[] = [
     operation: 'login.getSysMenu',
     required: true,
     async run(ctx) {
-      const { response, exchange } = await ctx.send('login.getSysMenu', { companyname: ctx.config.CompName, producename: ctx.config.storedProductName })
+      const { response, exchange } = await ctx.send('login.getSysMenu', {
+        companyname: ctx.config.CompName,
+        producename: ctx.config.storedProductName,
+      })
       const reading = readMenu(response.data)
       ctx.found.menu = reading.value
-      const shows = reading.value.length === 0 ? '网格为空' : `${reading.value.length} 个功能：${reading.value.map((entry) => entry.FunName).slice(0, 6).join('、')}${reading.value.length > 6 ? '…' : ''}`
+      const shows =
+        reading.value.length === 0
+          ? '网格为空'
+          : `${reading.value.length} 个功能：${reading.value
+              .map((entry) => entry.FunName)
+              .slice(0, 6)
+              .join('、')}${reading.value.length > 6 ? '…' : ''}`
       return answered(exchange, shows, [...statusProblem(exchange), ...reading.problems])
     },
   },
@@ -364,13 +476,18 @@ export const STEPS: readonly StepSpec[] = [
     operation: 'flowtodo.getflowtoNumByEmployeeId',
     required: true,
     async run(ctx) {
-      const { response, exchange } = await ctx.send('flowtodo.getflowtoNumByEmployeeId', { ...ctx.session(), ProductName: ctx.config.storedProductName })
+      const { response, exchange } = await ctx.send('flowtodo.getflowtoNumByEmployeeId', {
+        ...ctx.session(),
+        ProductName: ctx.config.storedProductName,
+      })
       if (exchange.status === 401) return sessionEnded(exchange, response.data)
       const reading = readCounts(response.data)
       let shows = '没有徽标'
       if (reading.value) {
         const counts = reading.value
-        const badges = ctx.found.menu.map((entry) => [entry.FunName, badgeText(countFor(entry.FunName, counts))] as const).filter(([, badge]) => badge !== '')
+        const badges = ctx.found.menu
+          .map((entry) => [entry.FunName, badgeText(countFor(entry.FunName, counts))] as const)
+          .filter(([, badge]) => badge !== '')
         if (badges.length > 0) shows = `徽标：${badges.map(([name, badge]) => `${name} ${badge}`).join('、')}`
       } else {
         shows = '徽标不变'
@@ -386,7 +503,12 @@ export const STEPS: readonly StepSpec[] = [
     operation: 'newflow.getflowtoByEmployeeId',
     required: true,
     async run(ctx) {
-      const { response, exchange } = await ctx.send('newflow.getflowtoByEmployeeId', { ...ctx.session(), ProductName: START_FLOW_PRODUCT_NAME, PageNumber: 1, PageSize: 10 })
+      const { response, exchange } = await ctx.send('newflow.getflowtoByEmployeeId', {
+        ...ctx.session(),
+        ProductName: START_FLOW_PRODUCT_NAME,
+        PageNumber: 1,
+        PageSize: 10,
+      })
       if (exchange.status === 401) return sessionEnded(exchange, response.data)
       const reading = readFlowGroups(response.data)
       const { groups, message } = reading.value
@@ -400,17 +522,80 @@ export const STEPS: readonly StepSpec[] = [
       return answered(exchange, shows, [...statusProblem(exchange), ...reading.problems])
     },
   },
-  readListStep('notices-unread', '通知公告 未读', 'notice.getEmployeeNoteInfos', 'wd', NOTICE_CARDS, (found, card) => (found.firstNotice ??= card.id)),
-  readListStep('notices-read', '通知公告 已读', 'notice.getEmployeeNoteInfos', 'yd', NOTICE_CARDS, (found, card) => (found.firstNotice = card.id)),
-  detailStep('notice-detail', '通知详情', 'notice.getNoteDetailInfos', (found) => found.firstNotice, 'NoticeAutoId', 'notice'),
-  attachmentStep('notice-attachments', '通知附件', 'notice.getNoteFjList', (found) => found.noticeAttachmentKey, 'T_OA_Note', 'label'),
-  readListStep('news-unread', '新闻 未读', 'news.getEmployeeInfos', 'wd', NEWS_CARDS, (found, card) => (found.firstNews ??= card.id)),
-  readListStep('news-read', '新闻 已读', 'news.getEmployeeInfos', 'yd', NEWS_CARDS, (found, card) => (found.firstNews = card.id)),
+  readListStep(
+    'notices-unread',
+    '通知公告 未读',
+    'notice.getEmployeeNoteInfos',
+    'wd',
+    NOTICE_CARDS,
+    (found, card) => (found.firstNotice ??= card.id),
+  ),
+  readListStep(
+    'notices-read',
+    '通知公告 已读',
+    'notice.getEmployeeNoteInfos',
+    'yd',
+    NOTICE_CARDS,
+    (found, card) => (found.firstNotice = card.id),
+  ),
+  detailStep(
+    'notice-detail',
+    '通知详情',
+    'notice.getNoteDetailInfos',
+    (found) => found.firstNotice,
+    'NoticeAutoId',
+    'notice',
+  ),
+  attachmentStep(
+    'notice-attachments',
+    '通知附件',
+    'notice.getNoteFjList',
+    (found) => found.noticeAttachmentKey,
+    'T_OA_Note',
+    'label',
+  ),
+  readListStep(
+    'news-unread',
+    '新闻 未读',
+    'news.getEmployeeInfos',
+    'wd',
+    NEWS_CARDS,
+    (found, card) => (found.firstNews ??= card.id),
+  ),
+  readListStep(
+    'news-read',
+    '新闻 已读',
+    'news.getEmployeeInfos',
+    'yd',
+    NEWS_CARDS,
+    (found, card) => (found.firstNews = card.id),
+  ),
   detailStep('news-detail', '新闻详情', 'news.getNewsDetailInfos', (found) => found.firstNews, 'NewsAutoId', 'news'),
-  readListStep('messages-unread', '消息 未读', 'msg.getMsgEmployeeInfos', 'wd', MESSAGE_CARDS, (found, card) => (found.firstMessage ??= card.id)),
-  readListStep('messages-read', '消息 已读', 'msg.getMsgEmployeeInfos', 'yd', MESSAGE_CARDS, (found, card) => (found.firstMessage = card.id)),
+  readListStep(
+    'messages-unread',
+    '消息 未读',
+    'msg.getMsgEmployeeInfos',
+    'wd',
+    MESSAGE_CARDS,
+    (found, card) => (found.firstMessage ??= card.id),
+  ),
+  readListStep(
+    'messages-read',
+    '消息 已读',
+    'msg.getMsgEmployeeInfos',
+    'yd',
+    MESSAGE_CARDS,
+    (found, card) => (found.firstMessage = card.id),
+  ),
   detailStep('message-detail', '消息详情', 'msg.getMsgDetailInfos', (found) => found.firstMessage, 'MsgId', 'message'),
-  attachmentStep('message-attachments', '消息附件', 'msg.getMsgFjList', (found) => found.messageAttachmentKey, 'T_E_App_MsgInfo', 'title'),
+  attachmentStep(
+    'message-attachments',
+    '消息附件',
+    'msg.getMsgFjList',
+    (found) => found.messageAttachmentKey,
+    'T_E_App_MsgInfo',
+    'title',
+  ),
   {
     id: 'download',
     title: '附件下载地址',
@@ -424,10 +609,20 @@ export const STEPS: readonly StepSpec[] = [
       ctx.found.pictureHosts.set(answer.finalOrigin, 'attachment pictures')
       const type = answer.headers['content-type'] ?? ''
       const problems: Problem[] = []
-      if (answer.status >= 400) problems.push(fail(`\`FileDown\` answered HTTP ${answer.status}; the preview would stay empty`))
-      else if (/^text\/html|^application\/json/i.test(type)) problems.push(fail(`\`FileDown\` answered \`Content-Type: ${type}\`, not a file; the preview would stay empty`))
-      const notes = answer.finalOrigin !== new URL(ctx.config.baseURL).origin ? [`redirected to ${answer.finalOrigin}`] : []
-      return { status: answer.status, ms: answer.ms, bytes: answer.bytes, shows: `${first.tp === 'img' ? '图片预览' : '文件'}：${type || '类型未知'}`, problems, notes }
+      if (answer.status >= 400)
+        problems.push(fail(`\`FileDown\` answered HTTP ${answer.status}; the preview would stay empty`))
+      else if (/^text\/html|^application\/json/i.test(type))
+        problems.push(fail(`\`FileDown\` answered \`Content-Type: ${type}\`, not a file; the preview would stay empty`))
+      const notes =
+        answer.finalOrigin !== new URL(ctx.config.baseURL).origin ? [`redirected to ${answer.finalOrigin}`] : []
+      return {
+        status: answer.status,
+        ms: answer.ms,
+        bytes: answer.bytes,
+        shows: `${first.tp === 'img' ? '图片预览' : '文件'}：${type || '类型未知'}`,
+        problems,
+        notes,
+      }
     },
   },
   {
@@ -437,18 +632,55 @@ export const STEPS: readonly StepSpec[] = [
     async run(ctx) {
       const answer = await ctx.http.probe(ctx.config.oaWebRoot + TREE_PATH, { method: 'POST' })
       if (answer.status >= 400) {
-        return { status: answer.status, ms: answer.ms, bytes: answer.bytes, shows: `弹窗“通讯录加载失败（${answer.status}）”`, problems: [fail(`\`getTxlDept\` answered HTTP ${answer.status}`)], notes: [] }
+        return {
+          status: answer.status,
+          ms: answer.ms,
+          bytes: answer.bytes,
+          shows: `弹窗“通讯录加载失败（${answer.status}）”`,
+          problems: [fail(`\`getTxlDept\` answered HTTP ${answer.status}`)],
+          notes: [],
+        }
       }
       const stats = describeTree(answer.text, () => ctx.options.clock?.now() ?? systemClock.now())
       const problems: Problem[] = []
       if (!stats.shown) problems.push(fail(`\`getTxlDept\` answer: ${stats.reason}`))
-      if (stats.loops > 0) problems.push(fail(`\`getTxlDept\` answer: ${stats.loops} parent loop(s) through \`pId\` (e.g. node ${stats.examples.loops.join(', ')}); those nodes never reach a root and would show cut loose at the top`))
-      if (stats.orphans > 0) problems.push(warn(`\`getTxlDept\` answer: ${stats.orphans} node(s) name a \`pId\` no node has (e.g. ${stats.examples.orphans.join(', ')}); they would show as roots`))
-      if (stats.duplicateIds > 0) problems.push(warn(`\`getTxlDept\` answer: ${stats.duplicateIds} repeated \`id\`(s) (e.g. ${stats.examples.duplicateIds.join(', ')}); children would all go under the last node with the id`))
-      if (stats.oddFlags > 0) problems.push(warn(`\`getTxlDept\` answer: ${stats.oddFlags} node(s) have an \`isPeople\` or \`isParent\` that is neither true nor false; a person among them would not open a card`))
-      if (stats.nodes > LARGE_TREE_NODES) problems.push(warn(`the tree has ${stats.nodes.toLocaleString('en')} nodes, above ${LARGE_TREE_NODES.toLocaleString('en')}; it loads slowly on phones`))
-      const wire = answer.headers['content-encoding'] && answer.headers['content-length'] ? ` (${(Number(answer.headers['content-length']) / 1024).toFixed(1)} kB ${answer.headers['content-encoding']} on the wire)` : ''
-      const notes = [`${stats.nodes} nodes, ${stats.roots} root(s), depth ${stats.depth}, ${(stats.bytes / 1024).toFixed(1)} kB${wire}, parsed in ${stats.parseMs.toFixed(1)} ms`]
+      if (stats.loops > 0)
+        problems.push(
+          fail(
+            `\`getTxlDept\` answer: ${stats.loops} parent loop(s) through \`pId\` (e.g. node ${stats.examples.loops.join(', ')}); those nodes never reach a root and would show cut loose at the top`,
+          ),
+        )
+      if (stats.orphans > 0)
+        problems.push(
+          warn(
+            `\`getTxlDept\` answer: ${stats.orphans} node(s) name a \`pId\` no node has (e.g. ${stats.examples.orphans.join(', ')}); they would show as roots`,
+          ),
+        )
+      if (stats.duplicateIds > 0)
+        problems.push(
+          warn(
+            `\`getTxlDept\` answer: ${stats.duplicateIds} repeated \`id\`(s) (e.g. ${stats.examples.duplicateIds.join(', ')}); children would all go under the last node with the id`,
+          ),
+        )
+      if (stats.oddFlags > 0)
+        problems.push(
+          warn(
+            `\`getTxlDept\` answer: ${stats.oddFlags} node(s) have an \`isPeople\` or \`isParent\` that is neither true nor false; a person among them would not open a card`,
+          ),
+        )
+      if (stats.nodes > LARGE_TREE_NODES)
+        problems.push(
+          warn(
+            `the tree has ${stats.nodes.toLocaleString('en')} nodes, above ${LARGE_TREE_NODES.toLocaleString('en')}; it loads slowly on phones`,
+          ),
+        )
+      const wire =
+        answer.headers['content-encoding'] && answer.headers['content-length']
+          ? ` (${(Number(answer.headers['content-length']) / 1024).toFixed(1)} kB ${answer.headers['content-encoding']} on the wire)`
+          : ''
+      const notes = [
+        `${stats.nodes} nodes, ${stats.roots} root(s), depth ${stats.depth}, ${(stats.bytes / 1024).toFixed(1)} kB${wire}, parsed in ${stats.parseMs.toFixed(1)} ms`,
+      ]
       const shows = stats.shown ? `${stats.nodes} 个节点（${stats.people} 人），${stats.roots} 个根` : '通讯录为空'
       return { status: answer.status, ms: answer.ms, bytes: answer.bytes, shows, problems, notes }
     },
@@ -459,13 +691,19 @@ export const STEPS: readonly StepSpec[] = [
     operation: 'txl.getEmployeeInfos',
     required: true,
     async run(ctx) {
-      const { response, exchange } = await ctx.send('txl.getEmployeeInfos', { id: ctx.session().EmployeeId, ...ctx.session() })
+      const { response, exchange } = await ctx.send('txl.getEmployeeInfos', {
+        id: ctx.session().EmployeeId,
+        ...ctx.session(),
+      })
       if (exchange.status === 401) return sessionEnded(exchange, response.data)
       const reading = readEmployeeRecord(response.data)
       const card = reading.value
       let shows = '名片空白'
       if (card) {
-        const picture = card.photo !== '' ? photoAddress(ctx.config.baseURL, '', card.photo) : avatarAddress(ctx.config.avatarHost, card.employeename)
+        const picture =
+          card.photo !== ''
+            ? photoAddress(ctx.config.baseURL, '', card.photo)
+            : avatarAddress(ctx.config.avatarHost, card.employeename)
         const photoOrigin = new URL(picture).origin
         ctx.found.pictureHosts.set(photoOrigin, card.photo !== '' ? 'employee photos' : 'stand-by avatars')
         shows = `${card.employeename} · ${card.deptname} · ${card.gwmc} · ${card.phone ? '可拨打电话' : '无电话'} · ${card.photo ? '照片' : '默认头像'}`
@@ -484,10 +722,24 @@ export const STEPS: readonly StepSpec[] = [
       const oaOrigin = new URL(ctx.config.baseURL).origin
       const registryOrigin = new URL(ctx.config.updateurl).origin
       const native = 'native builds need none for their requests: they use native HTTP'
-      if (appOrigin === undefined) return { shows: '未给 --app-origin：网页版由 OA 服务器同源提供时不需要', problems: [], notes: [native] }
+      if (appOrigin === undefined)
+        return { shows: '未给 --app-origin：网页版由 OA 服务器同源提供时不需要', problems: [], notes: [native] }
       const targets = [
-        { name: 'OA', origin: oaOrigin, url: ctx.config.baseURL + (ctx.api.flowtodo.getflowtoNumByEmployeeId.endpoint.url), body: new URLSearchParams({ ...ctx.session(), ProductName: ctx.config.storedProductName }).toString() },
-        { name: 'registry', origin: registryOrigin, url: registryRootOf(ctx.config) + ctx.api.login.getSysMenu.endpoint.url, body: new URLSearchParams({ companyname: ctx.config.CompName, producename: ctx.config.storedProductName }).toString() },
+        {
+          name: 'OA',
+          origin: oaOrigin,
+          url: ctx.config.baseURL + ctx.api.flowtodo.getflowtoNumByEmployeeId.endpoint.url,
+          body: new URLSearchParams({ ...ctx.session(), ProductName: ctx.config.storedProductName }).toString(),
+        },
+        {
+          name: 'registry',
+          origin: registryOrigin,
+          url: registryRootOf(ctx.config) + ctx.api.login.getSysMenu.endpoint.url,
+          body: new URLSearchParams({
+            companyname: ctx.config.CompName,
+            producename: ctx.config.storedProductName,
+          }).toString(),
+        },
         { name: 'address book', origin: oaOrigin, url: ctx.config.oaWebRoot + TREE_PATH, body: '' },
       ].filter((target) => target.origin !== appOrigin)
       if (targets.length === 0) return { shows: '同源，不需要 CORS', problems: [], notes: [native] }
@@ -495,21 +747,43 @@ export const STEPS: readonly StepSpec[] = [
       const notes: string[] = [native]
       let slowest: Exchange | undefined
       for (const target of targets) {
-        const preflight = await ctx.http.probe(target.url, { method: 'OPTIONS', headers: { Origin: appOrigin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' } })
+        const preflight = await ctx.http.probe(target.url, {
+          method: 'OPTIONS',
+          headers: {
+            Origin: appOrigin,
+            'Access-Control-Request-Method': 'POST',
+            'Access-Control-Request-Headers': 'content-type',
+          },
+        })
         const preflightOrigin = preflight.headers['access-control-allow-origin']
-        const actual = await ctx.http.probe(target.url, { method: 'POST', headers: { Origin: appOrigin, 'Content-Type': CONTENT_TYPE }, body: target.body })
+        const actual = await ctx.http.probe(target.url, {
+          method: 'POST',
+          headers: { Origin: appOrigin, 'Content-Type': CONTENT_TYPE },
+          body: target.body,
+        })
         if (!slowest || actual.ms > slowest.ms) slowest = actual
         const allowOrigin = actual.headers['access-control-allow-origin']
         if (allowOrigin !== appOrigin && allowOrigin !== '*') {
-          problems.push(fail(`${target.name} (${target.origin}): the answer has ${allowOrigin ? `\`Access-Control-Allow-Origin: ${allowOrigin}\`` : 'no `Access-Control-Allow-Origin`'}; a browser would hide it from the app at ${appOrigin}`))
+          problems.push(
+            fail(
+              `${target.name} (${target.origin}): the answer has ${allowOrigin ? `\`Access-Control-Allow-Origin: ${allowOrigin}\`` : 'no `Access-Control-Allow-Origin`'}; a browser would hide it from the app at ${appOrigin}`,
+            ),
+          )
         } else if (preflight.status >= 400 || (preflightOrigin !== appOrigin && preflightOrigin !== '*')) {
           // The app's Content-Type is a form type, so browsers send its requests without asking first.
-          problems.push(warn(`${target.name}: the preflight (OPTIONS) answered HTTP ${preflight.status} without \`Access-Control-Allow-Origin: ${appOrigin}\`; today's requests need none, one with another header would be refused`))
+          problems.push(
+            warn(
+              `${target.name}: the preflight (OPTIONS) answered HTTP ${preflight.status} without \`Access-Control-Allow-Origin: ${appOrigin}\`; today's requests need none, one with another header would be refused`,
+            ),
+          )
         }
-        if (actual.headers['access-control-allow-credentials'] === 'true' && allowOrigin === '*') notes.push(`${target.name}: credentials allowed with "*"; harmless, the app sends no cookies`)
+        if (actual.headers['access-control-allow-credentials'] === 'true' && allowOrigin === '*')
+          notes.push(`${target.name}: credentials allowed with "*"; harmless, the app sends no cookies`)
       }
       notes.push('credentials: none needed, the app sends no cookies (its token travels as a parameter)')
-      const shows = problems.some((item) => item.severity === 'fail') ? `从 ${appOrigin} 打开的网页版读不到答复` : `从 ${appOrigin} 打开的网页版可读`
+      const shows = problems.some((item) => item.severity === 'fail')
+        ? `从 ${appOrigin} 打开的网页版读不到答复`
+        : `从 ${appOrigin} 打开的网页版可读`
       return { shows, problems, notes, ms: slowest?.ms }
     },
   },
@@ -522,12 +796,26 @@ export const STEPS: readonly StepSpec[] = [
       const problems: Problem[] = []
       let ms = 0
       for (const { origin, shell } of NATIVE_ORIGINS) {
-        const answer = await ctx.http.probe(ctx.config.oaWebRoot + TREE_PATH, { method: 'POST', headers: { Origin: origin }, noBody: true })
+        const answer = await ctx.http.probe(ctx.config.oaWebRoot + TREE_PATH, {
+          method: 'POST',
+          headers: { Origin: origin },
+          noBody: true,
+        })
         ms = Math.max(ms, answer.ms)
         const allowOrigin = answer.headers['access-control-allow-origin']
-        if (allowOrigin !== origin && allowOrigin !== '*') problems.push(warn(`\`getTxlDept\` allows no \`Access-Control-Allow-Origin: ${origin}\`; the ${shell} app's address book would stay empty`))
+        if (allowOrigin !== origin && allowOrigin !== '*')
+          problems.push(
+            warn(
+              `\`getTxlDept\` allows no \`Access-Control-Allow-Origin: ${origin}\`; the ${shell} app's address book would stay empty`,
+            ),
+          )
       }
-      return { ms, shows: problems.length === 0 ? '原生应用的通讯录可读' : '原生应用的通讯录为空', problems, notes: ['the native apps send every other request by native HTTP, which needs no CORS'] }
+      return {
+        ms,
+        shows: problems.length === 0 ? '原生应用的通讯录可读' : '原生应用的通讯录为空',
+        problems,
+        notes: ['the native apps send every other request by native HTTP, which needs no CORS'],
+      }
     },
   },
   {
@@ -542,7 +830,9 @@ export const STEPS: readonly StepSpec[] = [
       if (ctx.options.appOrigin) origins.set(ctx.options.appOrigin, 'app origin')
       const problems = [...origins]
         .filter(([origin]) => origin.startsWith('http:') && !isLoopback(origin))
-        .map(([origin, what]) => warn(`the ${what} ${origin} is plain http: passwords and session tokens would cross the network readable`))
+        .map(([origin, what]) =>
+          warn(`the ${what} ${origin} is plain http: passwords and session tokens would cross the network readable`),
+        )
       return { shows: problems.length === 0 ? '全部 https（或本机）' : '有明文 http', problems, notes: [] }
     },
   },
@@ -563,9 +853,22 @@ export const STEPS: readonly StepSpec[] = [
       ]
       const problems = checks
         .filter((check) => !allowedBy(policy, check.directive, check.origin, self))
-        .map((check) => fail(`${check.what} come from ${check.origin}, which the build's \`${check.directive}\` does not allow; set the VITE_* host for it`))
+        .map((check) =>
+          fail(
+            `${check.what} come from ${check.origin}, which the build's \`${check.directive}\` does not allow; set the VITE_* host for it`,
+          ),
+        )
       const hosts = [...new Set(checks.map((check) => check.origin))]
-      return { shows: problems.length === 0 ? `CSP 允许 ${hosts.join(', ')}` : '有图片或页面会被 CSP 拦下', problems, notes: [`policy: ${policy.split('; ').filter((part) => /^(img|connect|frame)-src/.test(part)).join('; ')}`] }
+      return {
+        shows: problems.length === 0 ? `CSP 允许 ${hosts.join(', ')}` : '有图片或页面会被 CSP 拦下',
+        problems,
+        notes: [
+          `policy: ${policy
+            .split('; ')
+            .filter((part) => /^(img|connect|frame)-src/.test(part))
+            .join('; ')}`,
+        ],
+      }
     },
   },
   {
@@ -576,10 +879,16 @@ export const STEPS: readonly StepSpec[] = [
     async run(ctx) {
       const { response, exchange } = await ctx.send('login.logout', ctx.session())
       if (exchange.status === 404 || exchange.status === 405) {
-        return answered(exchange, '服务器没有退出接口', [warn('the server offers no sign-out (`logout`); the checker\'s session stays until it expires')])
+        return answered(exchange, '服务器没有退出接口', [
+          warn("the server offers no sign-out (`logout`); the checker's session stays until it expires"),
+        ])
       }
       const said = serverMessage(response.data)
-      return answered(exchange, said ? `已退出（“${said}”）` : '已退出', statusProblem(exchange).map((item) => warn(item.text)))
+      return answered(
+        exchange,
+        said ? `已退出（“${said}”）` : '已退出',
+        statusProblem(exchange).map((item) => warn(item.text)),
+      )
     },
   },
 ]
@@ -589,11 +898,16 @@ const SENDABLE = new Set(['read', 'sign-out'])
 
 function verdictOf(outcome: Outcome, slowMs: number, required: boolean): { verdict: Verdict; problems: Problem[] } {
   const problems = [...outcome.problems]
-  if (outcome.ms !== undefined && outcome.ms > slowMs) problems.push(warn(`answered in ${(outcome.ms / 1000).toFixed(1)} s, over ${(slowMs / 1000).toFixed(1)} s`))
+  if (outcome.ms !== undefined && outcome.ms > slowMs)
+    problems.push(warn(`answered in ${(outcome.ms / 1000).toFixed(1)} s, over ${(slowMs / 1000).toFixed(1)} s`))
   if (outcome.verdict === 'skip') return { verdict: 'skip', problems }
   const failed = problems.some((item) => item.severity === 'fail')
   // A step that is not required can only warn.
-  if (failed) return { verdict: required ? 'fail' : 'warn', problems: required ? problems : problems.map((item) => warn(item.text)) }
+  if (failed)
+    return {
+      verdict: required ? 'fail' : 'warn',
+      problems: required ? problems : problems.map((item) => warn(item.text)),
+    }
   return { verdict: problems.length > 0 ? 'warn' : 'pass', problems }
 }
 
@@ -633,9 +947,12 @@ export async function runCheck(options: CheckOptions, steps: readonly StepSpec[]
     found,
     async send(name, params) {
       const entry = byName.get(name)
-      if (!entry || !SENDABLE.has(entry.endpoint.use)) throw new Error(`${name} is not a read operation of the catalogue`)
+      if (!entry || !SENDABLE.has(entry.endpoint.use))
+        throw new Error(`${name} is not a read operation of the catalogue`)
       const [module, operation] = name.split('.') as [keyof Api, string]
-      const op = (api[module] as Record<string, (p: RequestParams) => Promise<ResponseRecord>>)[operation] as (p: RequestParams) => Promise<ResponseRecord>
+      const op = (api[module] as Record<string, (p: RequestParams) => Promise<ResponseRecord>>)[operation] as (
+        p: RequestParams,
+      ) => Promise<ResponseRecord>
       const response = await op(params)
       const exchange = http.exchanges[http.exchanges.length - 1] as Exchange
       return { response, exchange }
@@ -657,7 +974,10 @@ export async function runCheck(options: CheckOptions, steps: readonly StepSpec[]
       if (error instanceof TransportFailure) {
         // Before a session exists nothing can be checked; later, one step without an answer is that step's failure.
         if (!found.session) {
-          const which = error.address === new URL(config.updateurl).origin && error.address !== new URL(config.baseURL).origin ? 'the registry' : 'the OA server'
+          const which =
+            error.address === new URL(config.updateurl).origin && error.address !== new URL(config.baseURL).origin
+              ? 'the registry'
+              : 'the OA server'
           return { steps: results, cannotRun: `Cannot reach ${which} at ${error.address}: ${error.reason}.` }
         }
         outcome = { shows: '请求失败，页面不变', problems: [fail(`no answer: ${error.reason}`)], notes: [] }
@@ -665,7 +985,15 @@ export async function runCheck(options: CheckOptions, steps: readonly StepSpec[]
         // A request the checker refused to send, or a fault of the checker itself: this step's
         // failure, and the others (the sign-out above all) still run.
         const said = (error as { errMsg?: unknown } | null)?.errMsg
-        outcome = { shows: '未检查', problems: [fail(`the check itself failed: ${typeof said === 'string' ? said : error instanceof Error ? error.message : String(error)}`)], notes: [] }
+        outcome = {
+          shows: '未检查',
+          problems: [
+            fail(
+              `the check itself failed: ${typeof said === 'string' ? said : error instanceof Error ? error.message : String(error)}`,
+            ),
+          ],
+          notes: [],
+        }
       }
     }
     const { verdict, problems } = verdictOf(outcome, slowMs, step.required)

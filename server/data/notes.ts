@@ -24,7 +24,12 @@ const BUDGET: SampleFile = { label: '费用预算表.xlsx', fileType: 'office', 
 const TRAINING: SampleFile = { label: '培训视频.webm', fileType: 'vedio', file: 'training.webm' }
 
 // Item n takes set n mod the number of sets, so every kind and the empty case turn up early in the lists.
-const NOTICE_SETS: readonly (readonly SampleFile[])[] = [[VENUE, ARRANGEMENT], [BUDGET], [], [SCHEDULE, TRAINING, ARRANGEMENT]]
+const NOTICE_SETS: readonly (readonly SampleFile[])[] = [
+  [VENUE, ARRANGEMENT],
+  [BUDGET],
+  [],
+  [SCHEDULE, TRAINING, ARRANGEMENT],
+]
 const MESSAGE_SETS: readonly (readonly SampleFile[])[] = [[ARRANGEMENT, VENUE], [], [BUDGET, SCHEDULE]]
 // News detail shows no attachments, but the server stores some all the same.
 const NEWS_SETS: readonly (readonly SampleFile[])[] = [[VENUE], []]
@@ -38,7 +43,12 @@ const SETS: Readonly<Record<AttachmentOwner, { table: string; sets: readonly (re
 }
 
 /** The attachments of the index-th item of a kind, stored under `appId`. */
-export function sampleAttachments(owner: AttachmentOwner, index: number, appId: string, newId: () => string): Attachment[] {
+export function sampleAttachments(
+  owner: AttachmentOwner,
+  index: number,
+  appId: string,
+  newId: () => string,
+): Attachment[] {
   const { table, sets } = SETS[owner]
   const files = sets[index % sets.length] ?? []
   return files.map((file) => ({ fileId: newId(), appName: table, appId, ...file }))
@@ -49,7 +59,9 @@ const DUTIES = ['明确责任人和完成时限', '做好人员、物资和经�
 export function noticeBody(title: string, dept: string, issueTime: string, index: number): string {
   const date = issueTime.slice(0, 10)
   const subject = title.replace(/^关于/, '').replace(/的[^的]*$/, '')
-  const duties = DUTIES.slice(0, 2 + (index % 3)).map((duty) => `<li>${duty}</li>`).join('')
+  const duties = DUTIES.slice(0, 2 + (index % 3))
+    .map((duty) => `<li>${duty}</li>`)
+    .join('')
   const picture = index % 2 === 0 ? `<p><img src="${INLINE_PICTURE}" alt="活动现场"></p>` : ''
   return [
     '<p>各部门、各位同事：</p>',

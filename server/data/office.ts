@@ -93,7 +93,9 @@ function wordBlocks(documentXml: string): DocumentBlock[] {
 }
 
 function sheetBlocks(files: Map<string, Buffer>): DocumentBlock[] {
-  const shared = elementsOf(files.get('xl/sharedStrings.xml')?.toString('utf8') ?? '', 'si').map((item) => textsOf(item, 't'))
+  const shared = elementsOf(files.get('xl/sharedStrings.xml')?.toString('utf8') ?? '', 'si').map((item) =>
+    textsOf(item, 't'),
+  )
   const sheet = files.get('xl/worksheets/sheet1.xml')?.toString('utf8')
   if (sheet === undefined) throw new Error('workbook without a first sheet')
   const rows = elementsOf(sheet, 'row').map((row) =>

@@ -32,7 +32,15 @@ describe('seeded data', () => {
   it('should give every employee a department of the organisation, a position and an 11-digit mobile', () => {
     const state = createSeedState()
     const deptIds = new Set(state.departments.map((d) => d.deptId))
-    expect(state.departments.map((d) => d.deptName)).toEqual(['综合办公室', '财务部', '人力资源部', '信息中心', '检测一部', '检测二部', '市场部'])
+    expect(state.departments.map((d) => d.deptName)).toEqual([
+      '综合办公室',
+      '财务部',
+      '人力资源部',
+      '信息中心',
+      '检测一部',
+      '检测二部',
+      '市场部',
+    ])
     for (const employee of state.employees) {
       expect(deptIds.has(employee.deptId)).toBe(true)
       expect(employee.deptName).toBe(state.departments.find((d) => d.deptId === employee.deptId)?.deptName)
@@ -46,7 +54,9 @@ describe('seeded data', () => {
   it('should give the accounts their task numbers, each task in order and well formed', () => {
     const state = createSeedState({ pending: 12 })
     const [wang, li] = state.accounts.map((a) => a.employeeId)
-    expect([tasksOf(state, wang ?? '', 'pending').length, tasksOf(state, wang ?? '', 'finished').length]).toEqual([12, 15])
+    expect([tasksOf(state, wang ?? '', 'pending').length, tasksOf(state, wang ?? '', 'finished').length]).toEqual([
+      12, 15,
+    ])
     expect([tasksOf(state, li ?? '', 'pending').length, tasksOf(state, li ?? '', 'finished').length]).toEqual([3, 5])
     const times = state.tasks.map((t) => t.startTime)
     expect(times).toEqual([...times].sort().reverse())

@@ -326,7 +326,10 @@ export function createSeedState(overrides: Partial<SeedOptions> = {}): DemoState
     takenNames.add(seed.name)
     const head = DEPARTMENT_SEEDS.find((d) => d.name === seed.deptName)?.head
     if (seed.positionName === head) headTaken.add(dept.deptId)
-    return { loginName: seed.loginName, employeeId: addEmployee(seed.name, seed.gender, dept, seed.positionName).employeeId }
+    return {
+      loginName: seed.loginName,
+      employeeId: addEmployee(seed.name, seed.gender, dept, seed.positionName).employeeId,
+    }
   })
 
   const total = Math.max(options.employees, accounts.length)
@@ -353,9 +356,10 @@ export function createSeedState(overrides: Partial<SeedOptions> = {}): DemoState
       const flow = random.pick(flows)
       let starter = random.pick(employees)
       if (starter.employeeId === assignee.employeeId && employees.length > 1) {
-        starter = employees[(starter.sort % employees.length)] as Employee
+        starter = employees[starter.sort % employees.length] as Employee
       }
-      const started = status === 'pending' ? officeTime(random, random.int(0, 20)) : officeTime(random, random.int(3, 90))
+      const started =
+        status === 'pending' ? officeTime(random, random.int(0, 20)) : officeTime(random, random.int(3, 90))
       const finishedAt = started + random.int(30, 48 * 60) * 60_000
       return {
         taskId: guid(random),
@@ -401,7 +405,9 @@ export function createSeedState(overrides: Partial<SeedOptions> = {}): DemoState
   }
 
   const noticeCount = Math.max(0, options.notices)
-  const noticeTimes = Array.from({ length: noticeCount }, (_, i) => officeTime(random, Math.floor(i * 2.5))).sort((a, b) => b - a)
+  const noticeTimes = Array.from({ length: noticeCount }, (_, i) => officeTime(random, Math.floor(i * 2.5))).sort(
+    (a, b) => b - a,
+  )
   const noticeRead = readState(noticeCount, (seed) => seed.unreadNotices)
   const attachments: Attachment[] = []
   const newId = (): string => guid(random)
@@ -473,5 +479,18 @@ export function createSeedState(overrides: Partial<SeedOptions> = {}): DemoState
     }
   })
 
-  return { organisation, departments, employees, employeesById, accounts, flows, tasks, notices, news, messages, attachments, passwords: new Map() }
+  return {
+    organisation,
+    departments,
+    employees,
+    employeesById,
+    accounts,
+    flows,
+    tasks,
+    notices,
+    news,
+    messages,
+    attachments,
+    passwords: new Map(),
+  }
 }

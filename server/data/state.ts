@@ -181,7 +181,14 @@ export function markRead(item: ReadTracked, employeeId: string): void {
  * Moves one of the employee's pending tasks to finished. Answers false when the task does not exist,
  * is not this employee's, or was already processed, so a repeated submit cannot count twice.
  */
-export function finishTask(state: DemoState, taskId: string, employeeId: string, finishTime: string, opinion: string, outcome: TaskOutcome = 'approved'): boolean {
+export function finishTask(
+  state: DemoState,
+  taskId: string,
+  employeeId: string,
+  finishTime: string,
+  opinion: string,
+  outcome: TaskOutcome = 'approved',
+): boolean {
   const task = state.tasks.find((item) => item.taskId === taskId)
   if (!task || task.assigneeId !== employeeId || task.status !== 'pending') return false
   task.status = 'finished'

@@ -6,7 +6,8 @@ import { createSeedState, DEFAULT_SEED_OPTIONS } from './seed'
 import { COMPACT_AFTER, openDataDir } from './store'
 
 const small = { ...DEFAULT_SEED_OPTIONS, employees: 10, notices: 6 }
-const open = (dir: string, settings = small, reset = false) => openDataDir(dir, createSeedState(settings), settings, reset)
+const open = (dir: string, settings = small, reset = false) =>
+  openDataDir(dir, createSeedState(settings), settings, reset)
 
 describe('data folder', () => {
   let dirs: string[]
@@ -44,7 +45,8 @@ describe('data folder', () => {
     const { state, store } = open(dir)
     const [notice] = state.notices
     const reader = state.employees[5]!.employeeId
-    for (let i = 0; i <= COMPACT_AFTER; i++) store.write({ kind: 'read', list: 'notices', id: notice!.autoId, employeeId: reader })
+    for (let i = 0; i <= COMPACT_AFTER; i++)
+      store.write({ kind: 'read', list: 'notices', id: notice!.autoId, employeeId: reader })
     store.write({ kind: 'password', employeeId: reader, salt: '00', hash: 'ff' })
     store.close()
     expect(fs.readFileSync(path.join(dir, 'journal.jsonl'), 'utf8').trim().split('\n')).toHaveLength(2)

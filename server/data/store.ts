@@ -13,7 +13,14 @@ export type ReadList = 'notices' | 'news' | 'messages'
 
 /** One change a user made, as it is applied and as it is journalled. */
 export type Write =
-  | { readonly kind: 'finish'; readonly taskId: string; readonly employeeId: string; readonly finishTime: string; readonly opinion: string; readonly outcome: TaskOutcome }
+  | {
+      readonly kind: 'finish'
+      readonly taskId: string
+      readonly employeeId: string
+      readonly finishTime: string
+      readonly opinion: string
+      readonly outcome: TaskOutcome
+    }
   | { readonly kind: 'start'; readonly task: WorkflowTask }
   | { readonly kind: 'read'; readonly list: ReadList; readonly id: number; readonly employeeId: string }
   | { readonly kind: 'password'; readonly employeeId: string; readonly salt: string; readonly hash: string }
@@ -34,7 +41,10 @@ export function applyWrite(state: DemoState, write: Write): boolean {
       return true
     }
     case 'password':
-      state.passwords.set(write.employeeId, { salt: Buffer.from(write.salt, 'hex'), hash: Buffer.from(write.hash, 'hex') })
+      state.passwords.set(write.employeeId, {
+        salt: Buffer.from(write.salt, 'hex'),
+        hash: Buffer.from(write.hash, 'hex'),
+      })
       return true
   }
 }
@@ -110,7 +120,13 @@ export function openDataDir(dir: string, seeded: DemoState, seedSettings: unknow
   }
 }
 
-function openLocked(dir: string, seeded: DemoState, seedSettings: unknown, reset: boolean, unlock: () => void): OpenedStore {
+function openLocked(
+  dir: string,
+  seeded: DemoState,
+  seedSettings: unknown,
+  reset: boolean,
+  unlock: () => void,
+): OpenedStore {
   const journalPath = path.join(dir, JOURNAL)
   const snapshotPath = path.join(dir, SNAPSHOT)
   if (reset) {
@@ -121,7 +137,9 @@ function openLocked(dir: string, seeded: DemoState, seedSettings: unknown, reset
   const install = readJson<Install>(path.join(dir, INSTALL))
   const hasChanges = fs.existsSync(snapshotPath) || (fs.existsSync(journalPath) && fs.statSync(journalPath).size > 0)
   if (install && hasChanges && JSON.stringify(install.seed) !== JSON.stringify(seedSettings)) {
-    throw new Error(`the data in ${dir} belongs to other seed settings (ORG_ID, DEMO_EMPLOYEES, DEMO_NOTICES, DEMO_PENDING); start with DEMO_RESET=1 to go back to the seeded data`)
+    throw new Error(
+      `the data in ${dir} belongs to other seed settings (ORG_ID, DEMO_EMPLOYEES, DEMO_NOTICES, DEMO_PENDING); start with DEMO_RESET=1 to go back to the seeded data`,
+    )
   }
   const documentIds: Record<string, string> = { ...install?.documentIds }
   const state = withDocumentIds(seeded, (seededId) => (documentIds[seededId] ??= randomDocumentId()))
@@ -187,7 +205,9 @@ function lock(dir: string): () => void {
     }
     const holder = Number(fs.readFileSync(file, 'utf8'))
     if (Number.isInteger(holder) && holder > 0 && isRunning(holder)) {
-      throw new Error(`another demo server (process ${holder}) keeps its data in ${dir}: stop it, or give this one its own DATA_DIR`)
+      throw new Error(
+        `another demo server (process ${holder}) keeps its data in ${dir}: stop it, or give this one its own DATA_DIR`,
+      )
     }
     fs.rmSync(file, { force: true })
   }
@@ -260,12 +280,19 @@ function readJournal(file: string): { writes: JournalEntry[]; goodLength: number
 function isEntry(value: unknown): value is JournalEntry {
   if (typeof value !== 'object' || value === null) return false
   const entry = value as { seq?: unknown; write?: { kind?: unknown } }
-  return typeof entry.seq === 'number' && typeof entry.write === 'object' && entry.write !== null && typeof entry.write.kind === 'string'
+  return (
+    typeof entry.seq === 'number' &&
+    typeof entry.write === 'object' &&
+    entry.write !== null &&
+    typeof entry.write.kind === 'string'
+  )
 }
 
 function takeSnapshot(state: DemoState, seq: number): Snapshot {
-  const readOf = <T extends { readBy: Set<string>; viewCount: number }>(items: readonly T[], idOf: (item: T) => number) =>
-    items.map((item) => [idOf(item), [...item.readBy], item.viewCount] as const)
+  const readOf = <T extends { readBy: Set<string>; viewCount: number }>(
+    items: readonly T[],
+    idOf: (item: T) => number,
+  ) => items.map((item) => [idOf(item), [...item.readBy], item.viewCount] as const)
   return {
     seq,
     tasks: state.tasks,
@@ -274,7 +301,9 @@ function takeSnapshot(state: DemoState, seq: number): Snapshot {
       news: readOf(state.news, (item) => item.newsId),
       messages: readOf(state.messages, (item) => item.messageId),
     },
-    passwords: [...state.passwords].map(([employeeId, set]) => [employeeId, set.salt.toString('hex'), set.hash.toString('hex')] as const),
+    passwords: [...state.passwords].map(
+      ([employeeId, set]) => [employeeId, set.salt.toString('hex'), set.hash.toString('hex')] as const,
+    ),
   }
 }
 

@@ -39,10 +39,40 @@ export const PRESELECTED_DEPARTMENT_ID = '101'
 export const DEFAULT_TXL_SIZE = 300
 export const PHOTO_FILES = Array.from({ length: 6 }, (_, i) => `photos/portrait-${i + 1}.svg`)
 
-const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何林高罗郑梁谢宋唐许韩冯邓曹彭曾肖田董潘袁蔡蒋余杜叶程魏苏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'
-const GIVEN = '伟强磊军勇杰涛斌超明刚平辉鹏飞鑫波宇浩凯健俊帆旭宁龙阳志建国文海峰芳娜敏静丽艳娟霞燕玲婷雪慧颖琳洁倩萍红月梅琴晶欣悦蕾薇'
-const REGIONS = ['华东', '华南', '华北', '华中', '西南', '西北', '东北', '江苏', '浙江', '安徽', '福建', '山东', '河南', '湖北', '湖南', '广东', '四川', '陕西']
-const BRANCH_DEPARTMENTS = ['综合管理部', '财务部', '市场经营部', '检测一室', '检测二室', '质量管理部', '技术研发部', '设备管理部']
+const SURNAMES =
+  '王李张刘陈杨黄赵吴周徐孙马朱胡郭何林高罗郑梁谢宋唐许韩冯邓曹彭曾肖田董潘袁蔡蒋余杜叶程魏苏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'
+const GIVEN =
+  '伟强磊军勇杰涛斌超明刚平辉鹏飞鑫波宇浩凯健俊帆旭宁龙阳志建国文海峰芳娜敏静丽艳娟霞燕玲婷雪慧颖琳洁倩萍红月梅琴晶欣悦蕾薇'
+const REGIONS = [
+  '华东',
+  '华南',
+  '华北',
+  '华中',
+  '西南',
+  '西北',
+  '东北',
+  '江苏',
+  '浙江',
+  '安徽',
+  '福建',
+  '山东',
+  '河南',
+  '湖北',
+  '湖南',
+  '广东',
+  '四川',
+  '陕西',
+]
+const BRANCH_DEPARTMENTS = [
+  '综合管理部',
+  '财务部',
+  '市场经营部',
+  '检测一室',
+  '检测二室',
+  '质量管理部',
+  '技术研发部',
+  '设备管理部',
+]
 const TEAMS = ['一组', '二组', '三组']
 const POSITIONS = ['部门经理', '副经理', '主管', '工程师', '助理工程师', '检测员', '专员', '文员']
 const SUB_OFFICES = [
@@ -83,7 +113,13 @@ export function createTxlDirectory(state: DemoState, size: number, seed: number)
   // The seeded employees, each under their office; every other one has a photo, the accounts do.
   state.employees.forEach((employee, index) => {
     addPerson(
-      { id: employee.employeeId, name: employee.name, deptName: employee.deptName, positionName: employee.positionName, mobile: employee.mobile },
+      {
+        id: employee.employeeId,
+        name: employee.name,
+        deptName: employee.deptName,
+        positionName: employee.positionName,
+        mobile: employee.mobile,
+      },
       officeIds.get(employee.deptName) ?? root,
       index < state.accounts.length || index % 2 === 0,
     )
@@ -92,10 +128,14 @@ export function createTxlDirectory(state: DemoState, size: number, seed: number)
   SUB_OFFICES.forEach((office, index) => {
     const parent = officeIds.get(office.under) ?? root
     const id = addDepartment(index === 0 ? PRESELECTED_DEPARTMENT_ID : nextId('D'), parent, office.name)
-    staff(random, 3, office.name).forEach((person) => addPerson({ ...person, id: nextId('E') }, id, random.next() < 0.5))
+    staff(random, 3, office.name).forEach((person) =>
+      addPerson({ ...person, id: nextId('E') }, id, random.next() < 0.5),
+    )
     for (const team of office.teams) {
       const teamId = addDepartment(nextId('D'), id, team)
-      staff(random, 3, `${office.name}${team}`).forEach((person) => addPerson({ ...person, id: nextId('E') }, teamId, random.next() < 0.35))
+      staff(random, 3, `${office.name}${team}`).forEach((person) =>
+        addPerson({ ...person, id: nextId('E') }, teamId, random.next() < 0.35),
+      )
     }
   })
 
@@ -108,7 +148,8 @@ export function createTxlDirectory(state: DemoState, size: number, seed: number)
       const deptId = addDepartment(nextId('D'), companyId, deptName)
       const teams = random.int(0, 2)
       const holders = [deptId]
-      for (let t = 0; t < teams && total < size; t++) holders.push(addDepartment(nextId('D'), deptId, TEAMS[t] as string))
+      for (let t = 0; t < teams && total < size; t++)
+        holders.push(addDepartment(nextId('D'), deptId, TEAMS[t] as string))
       for (const holder of holders) {
         const count = random.int(5, 12)
         for (let p = 0; p < count && total < size; p++) {

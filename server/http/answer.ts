@@ -25,6 +25,10 @@ export function sendHtml(res: ServerResponse, status: number, html: string): voi
 export function sendText(res: ServerResponse, status: number, text: string): void {
   const body = Buffer.from(text, 'utf8')
   // Plain text carries a one-time sign-in address, too.
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-store' })
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': body.length,
+    'Cache-Control': 'no-store',
+  })
   res.end(body)
 }

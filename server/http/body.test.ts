@@ -6,11 +6,21 @@ const CLIENT_TYPE = 'application/x-www-form-urlencoded;application/json;charset=
 
 describe('parseParams', () => {
   it.each([
-    ['the client\'s combined type', CLIENT_TYPE, 'LoginName=%E7%8E%8B%E6%99%93%E6%98%8E&LoginPass=a%26b%3Dc', { LoginName: '王晓明', LoginPass: 'a&b=c' }],
+    [
+      "the client's combined type",
+      CLIENT_TYPE,
+      'LoginName=%E7%8E%8B%E6%99%93%E6%98%8E&LoginPass=a%26b%3Dc',
+      { LoginName: '王晓明', LoginPass: 'a&b=c' },
+    ],
     ['a plain form type', 'application/x-www-form-urlencoded', 'a=1+2&b=', { a: '1 2', b: '' }],
     ['a form type in other case', 'Application/X-WWW-Form-Urlencoded; charset=utf-8', 'a=1', { a: '1' }],
     ['no type at all', undefined, 'a=1', { a: '1' }],
-    ['JSON', 'application/json; charset=utf-8', '{"a":1,"b":null,"c":true,"d":{"e":2}}', { a: '1', b: '', c: 'true', d: '{"e":2}' }],
+    [
+      'JSON',
+      'application/json; charset=utf-8',
+      '{"a":1,"b":null,"c":true,"d":{"e":2}}',
+      { a: '1', b: '', c: 'true', d: '{"e":2}' },
+    ],
   ])('should read a body of %s', (_case, type, body, expected) => {
     expect({ ...parseParams(new URLSearchParams(), type, Buffer.from(body, 'utf8')) }).toEqual(expected)
   })
@@ -21,7 +31,10 @@ describe('parseParams', () => {
   })
 
   it('should read query fields with empty values when there is no body', () => {
-    expect({ ...parseParams(new URLSearchParams('LoginToken=&EmployeeId='), CLIENT_TYPE, Buffer.alloc(0)) }).toEqual({ LoginToken: '', EmployeeId: '' })
+    expect({ ...parseParams(new URLSearchParams('LoginToken=&EmployeeId='), CLIENT_TYPE, Buffer.alloc(0)) }).toEqual({
+      LoginToken: '',
+      EmployeeId: '',
+    })
   })
 
   it('should not let a field named like an object property change the record', () => {

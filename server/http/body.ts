@@ -8,7 +8,10 @@ export const MAX_BODY_BYTES = 64 * 1024
 const MAX_DISCARD_BYTES = 1024 * 1024
 
 export class HttpError extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
     super(message)
   }
 }
@@ -44,7 +47,8 @@ export function jsonDepth(text: string): number {
   for (let i = 0; i < text.length; i++) {
     const ch = text.charCodeAt(i)
     if (inString) {
-      if (ch === 0x5c) i++ // a backslash: skip the escaped character
+      if (ch === 0x5c)
+        i++ // a backslash: skip the escaped character
       else if (ch === 0x22) inString = false
     } else if (ch === 0x22) {
       inString = true

@@ -30,11 +30,16 @@ const POLICY_META = /<meta\s+http-equiv=["']Content-Security-Policy["']\s+conten
  * it), with `frameAncestors`; a page without one gets the server's own policy.
  */
 export function documentPolicy(html: string, frameAncestors: "'none'" | "'self'"): string {
-  const stated = POLICY_META.exec(html)?.[1]?.replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&').trim()
+  const stated = POLICY_META.exec(html)?.[1]
+    ?.replace(/&#39;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&')
+    .trim()
   return `${stated || SERVER_POLICY}; frame-ancestors ${frameAncestors}`
 }
 
-const MODULE_TAGS = /<script\s+type="module"\s+crossorigin\s+src="(\/[^"]*)"|<link\s+rel="modulepreload"\s+crossorigin\s+href="(\/[^"]*)"/gi
+const MODULE_TAGS =
+  /<script\s+type="module"\s+crossorigin\s+src="(\/[^"]*)"|<link\s+rel="modulepreload"\s+crossorigin\s+href="(\/[^"]*)"/gi
 
 /**
  * A `Link` header preloading the modules a built page loads from its own tags (its bundle and what
@@ -44,6 +49,8 @@ const MODULE_TAGS = /<script\s+type="module"\s+crossorigin\s+src="(\/[^"]*)"|<li
  */
 export function modulePreloadHeader(html: string): string | undefined {
   const head = html.slice(0, html.search(/<\/head>/i) >>> 0)
-  const files = [...head.matchAll(MODULE_TAGS)].map((match) => match[1] ?? match[2]).filter((file): file is string => !!file && !/[<>,;\s]/.test(file))
+  const files = [...head.matchAll(MODULE_TAGS)]
+    .map((match) => match[1] ?? match[2])
+    .filter((file): file is string => !!file && !/[<>,;\s]/.test(file))
   return files.length ? files.map((file) => `<${file}>; rel=modulepreload; crossorigin`).join(', ') : undefined
 }

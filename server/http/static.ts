@@ -90,13 +90,22 @@ const CACHE_CONTROL: Record<FileCaching, string> = {
  * Serves a file from the first root that has it. Hashed build output under /assets/ may be cached
  * for good; everything else is revalidated so a new build shows up at once.
  */
-export async function serveStatic(req: IncomingMessage, res: ServerResponse, roots: readonly string[], urlPath: string): Promise<StaticResult> {
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  roots: readonly string[],
+  urlPath: string,
+): Promise<StaticResult> {
   for (const root of roots) {
     const target = resolveInside(root, urlPath)
     if (target === undefined) return 'refused'
     const file = await findFile(target)
     if (file) {
-      if (/\.html?$/i.test(file.path)) res.setHeader('Content-Security-Policy', documentPolicy(await fs.promises.readFile(file.path, 'utf8'), "'self'"))
+      if (/\.html?$/i.test(file.path))
+        res.setHeader(
+          'Content-Security-Policy',
+          documentPolicy(await fs.promises.readFile(file.path, 'utf8'), "'self'"),
+        )
       await sendFile(req, res, file.path, file.size, urlPath.startsWith('/assets/') ? 'immutable' : 'revalidate')
       return 'served'
     }
@@ -125,7 +134,13 @@ async function statOrUndefined(target: string): Promise<fs.Stats | undefined> {
   }
 }
 
-export function sendFile(req: IncomingMessage, res: ServerResponse, filePath: string, size: number, cache: FileCaching): Promise<void> {
+export function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  filePath: string,
+  size: number,
+  cache: FileCaching,
+): Promise<void> {
   const contentType = contentTypeFor(filePath)
   const gzip = isCompressible(contentType) && acceptsGzip(req)
   res.setHeader('Content-Type', contentType)

@@ -51,7 +51,7 @@ describe('workbench counts', () => {
     expect(await countsOf(running, session)).toEqual(counts(11, 16, 4, 3, 4))
   })
 
-  it('should not let one employee finish another employee\'s task', async () => {
+  it("should not let one employee finish another employee's task", async () => {
     running = await startDemo()
     const wang = await running.signIn('wangxm')
     const li = await running.signIn('lihua')
@@ -69,7 +69,10 @@ describe('workbench counts', () => {
     ['an unknown token', (own: Session) => ({ LoginToken: 'f'.repeat(64), EmployeeId: own.EmployeeId })],
     ['no employee', (own: Session) => ({ LoginToken: own.LoginToken })],
     ['an empty employee', (own: Session) => ({ LoginToken: own.LoginToken, EmployeeId: '' })],
-    ['another employee\'s identifier', (own: Session, other: Session) => ({ LoginToken: own.LoginToken, EmployeeId: other.EmployeeId })],
+    [
+      "another employee's identifier",
+      (own: Session, other: Session) => ({ LoginToken: own.LoginToken, EmployeeId: other.EmployeeId }),
+    ],
   ])('should answer 401 to a request with %s', async (_case, build) => {
     running = await startDemo()
     const own = await running.signIn('wangxm')

@@ -26,10 +26,11 @@ const FILE_CONTROL_PREFIX = 'FileControl.aspx?'
  * each answering a path inside the file store or undefined. The address book's employee photos
  * are looked up here.
  */
-export const OWNER_FILE_LOOKUPS: ReadonlyMap<string, (ctx: RouteContext, appid: string) => string | undefined> = new Map([
-  // Employees without a photo have an empty reference; the phone then shows its avatar service's picture.
-  ['T_E_Org_Employee', (ctx: RouteContext, appid: string) => employeePhotoFile(ctx, appid)],
-])
+export const OWNER_FILE_LOOKUPS: ReadonlyMap<string, (ctx: RouteContext, appid: string) => string | undefined> =
+  new Map([
+    // Employees without a photo have an empty reference; the phone then shows its avatar service's picture.
+    ['T_E_Org_Employee', (ctx: RouteContext, appid: string) => employeePhotoFile(ctx, appid)],
+  ])
 
 function storedPath(file: string): string | undefined {
   const target = path.resolve(FILES_DIR, file)
@@ -66,7 +67,8 @@ function blockHtml(block: DocumentBlock): string {
 }
 
 // The viewer runs no script at all; its policy says so, whatever a document holds.
-const VIEWER_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'"
+const VIEWER_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'"
 
 function viewerPage(title: string, content: string): string {
   return `<!doctype html>
@@ -129,7 +131,8 @@ export function register(router: Router, ctx: RouteContext): void {
     if (requireSession(ctx.sessions, input) === undefined) return
     const appId = input.params.AppId ?? ''
     const appName = input.params.AppName ?? ''
-    const items = appId === '' ? [] : ctx.state.attachments.filter((item) => item.appId === appId && item.appName === appName)
+    const items =
+      appId === '' ? [] : ctx.state.attachments.filter((item) => item.appId === appId && item.appName === appName)
     sendJson(input.res, 200, items.map(attachmentRecord))
   })
 
@@ -139,13 +142,19 @@ export function register(router: Router, ctx: RouteContext): void {
     const fileId = input.params.FileId
     if (fileId !== undefined) {
       const attachment = ctx.state.attachments.find((item) => item.fileId === fileId)
-      await sendStored(input, attachment && storedPath(attachment.file), attachment?.fileType === 'img' ? undefined : attachment?.label)
+      await sendStored(
+        input,
+        attachment && storedPath(attachment.file),
+        attachment?.fileType === 'img' ? undefined : attachment?.label,
+      )
       return
     }
     const appName = input.params.appname ?? ''
     const appId = input.params.appid ?? ''
     const lookup = OWNER_FILE_LOOKUPS.get(appName)
-    const owned = lookup ? lookup(ctx, appId) : ctx.state.attachments.find((item) => item.appName === appName && item.appId === appId && appId !== '')?.file
+    const owned = lookup
+      ? lookup(ctx, appId)
+      : ctx.state.attachments.find((item) => item.appName === appName && item.appId === appId && appId !== '')?.file
     await sendStored(input, owned === undefined ? undefined : storedPath(owned))
   })
 

@@ -13,4 +13,17 @@ import * as workflowInspection from './workflowInspection'
 import * as workflowPages from './workflowPages/handlers'
 
 /** Every subject's handlers; a new subject is one module here. */
-export const routeModules: readonly RouteModule[] = [registry, login, password, counts, notices, news, msgs, files, txl, workflow, workflowPages, workflowInspection]
+export const routeModules: readonly RouteModule[] = [
+  registry,
+  login,
+  password,
+  counts,
+  notices,
+  news,
+  msgs,
+  files,
+  txl,
+  workflow,
+  workflowPages,
+  workflowInspection,
+]

@@ -51,7 +51,10 @@ describe('sign-in', () => {
   })
 
   it('should reject a request that carries no fields at all', async () => {
-    const res = await fetch(`${running.base}${SIGN_IN}`, { method: 'POST', headers: { 'Content-Type': CLIENT_CONTENT_TYPE } })
+    const res = await fetch(`${running.base}${SIGN_IN}`, {
+      method: 'POST',
+      headers: { 'Content-Type': CLIENT_CONTENT_TYPE },
+    })
     expect(await res.json()).toEqual({ msg: '账号或密码错误' })
   })
 
@@ -127,7 +130,7 @@ describe('session lifetime and sign-out', () => {
     expect((await countsWith(running, session)).status).toBe(401)
   })
 
-  it('should revoke the token at sign-out and leave the employee\'s other sessions alone', async () => {
+  it("should revoke the token at sign-out and leave the employee's other sessions alone", async () => {
     running = await startDemo()
     const phone = await running.signIn('wangxm')
     const tablet = await running.signIn('wangxm')

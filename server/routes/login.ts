@@ -32,7 +32,9 @@ export function register(router: Router, ctx: RouteContext): void {
     const account = ctx.state.accounts.find((item) => item.loginName === loginName)
     // The password is checked even for an unknown account, so both rejections take the same time.
     // A password set through recovery replaces the demo password of that account.
-    const passwordOk = matchesSetPassword(ctx.state, account?.employeeId, password) ?? passwordMatches(password, ctx.options.demoPassword)
+    const passwordOk =
+      matchesSetPassword(ctx.state, account?.employeeId, password) ??
+      passwordMatches(password, ctx.options.demoPassword)
     const employee = account ? ctx.state.employeesById.get(account.employeeId) : undefined
     if (!employee || loginName === '' || password === '' || !passwordOk) {
       throttle.recordFailure(loginName, remoteAddress, Date.now(), employee !== undefined)

@@ -22,13 +22,15 @@ export function register(router: Router, ctx: RouteContext): void {
       issueDate: message.issueDate,
     }),
     // The detail answers a list, as the OA server does; an unknown message is an empty list.
-    detail: (message, view) => [{
-      id: message.attachId,
-      title: message.title,
-      sender: message.senderName,
-      dates: message.issueDate,
-      Content: view.content,
-    }],
+    detail: (message, view) => [
+      {
+        id: message.attachId,
+        title: message.title,
+        sender: message.senderName,
+        dates: message.issueDate,
+        Content: view.content,
+      },
+    ],
     missing: [],
   })
 }

@@ -72,11 +72,17 @@ describe('read-state lists', () => {
     expect(await json(NOTE_LIST, { ...session, PageNumber: 1, PageSize: 10, ...extra })).toEqual([])
   })
 
-  it('should answer 401 to another employee\'s identifier', async () => {
+  it("should answer 401 to another employee's identifier", async () => {
     running = await startDemo()
     const wang = await running.signIn('wangxm')
     const li = await running.signIn('lihua')
-    const res = await get(NOTE_LIST, { LoginToken: wang.LoginToken, EmployeeId: li.EmployeeId, PageNumber: 1, PageSize: 10, tp: 'wd' })
+    const res = await get(NOTE_LIST, {
+      LoginToken: wang.LoginToken,
+      EmployeeId: li.EmployeeId,
+      PageNumber: 1,
+      PageSize: 10,
+      tp: 'wd',
+    })
     expect(res.status).toBe(401)
   })
 })
@@ -86,26 +92,38 @@ describe('opening an item', () => {
     ['notice', NOTE_LIST, NOTE_DETAIL, 'NoticeAutoId', '通知公告', '_AutoID'],
     ['news item', NEWS_LIST, NEWS_DETAIL, 'NewsAutoId', '新闻', '_AutoID'],
     ['message', MSG_LIST, MSG_DETAIL, 'MsgId', '消息', 'id'],
-  ])('should move a %s from unread to read and lower the workbench count', async (_kind, list, detail, param, funName, key) => {
-    running = await startDemo()
-    const session = await running.signIn('wangxm')
-    const before = Number(await countOf(session, funName))
-    const [first] = await json<Record<string, unknown>[]>(list, { ...session, PageNumber: 1, PageSize: 10, tp: 'wd' })
-    const id = String(first?.[key])
-    await json(detail, { ...session, [param]: id })
-    await json(detail, { ...session, [param]: id })
-    expect(Number(await countOf(session, funName))).toBe(before - 1)
-    const unread = await json<Record<string, unknown>[]>(list, { ...session, PageNumber: 1, PageSize: 10, tp: 'wd' })
-    expect(unread.map((item) => String(item[key]))).not.toContain(id)
-    const read = await json<Record<string, unknown>[]>(list, { ...session, PageNumber: 1, PageSize: 100, tp: 'yd' })
-    expect(read.map((item) => String(item[key]))).toContain(id)
-  })
+  ])(
+    'should move a %s from unread to read and lower the workbench count',
+    async (_kind, list, detail, param, funName, key) => {
+      running = await startDemo()
+      const session = await running.signIn('wangxm')
+      const before = Number(await countOf(session, funName))
+      const [first] = await json<Record<string, unknown>[]>(list, { ...session, PageNumber: 1, PageSize: 10, tp: 'wd' })
+      const id = String(first?.[key])
+      await json(detail, { ...session, [param]: id })
+      await json(detail, { ...session, [param]: id })
+      expect(Number(await countOf(session, funName))).toBe(before - 1)
+      const unread = await json<Record<string, unknown>[]>(list, { ...session, PageNumber: 1, PageSize: 10, tp: 'wd' })
+      expect(unread.map((item) => String(item[key]))).not.toContain(id)
+      const read = await json<Record<string, unknown>[]>(list, { ...session, PageNumber: 1, PageSize: 100, tp: 'yd' })
+      expect(read.map((item) => String(item[key]))).toContain(id)
+    },
+  )
 
   it('should name the reader last among the readers and count every opening', async () => {
     running = await startDemo()
     const session = await running.signIn('wangxm')
-    const [first] = await json<{ _AutoID: number; ReadCount: number }[]>(NOTE_LIST, { ...session, PageNumber: 1, PageSize: 10, tp: 'wd' })
-    const open = () => json<{ ReadEmployeeName: string; ReadCount: number; Content: string; attachId: string }>(NOTE_DETAIL, { ...session, NoticeAutoId: first!._AutoID })
+    const [first] = await json<{ _AutoID: number; ReadCount: number }[]>(NOTE_LIST, {
+      ...session,
+      PageNumber: 1,
+      PageSize: 10,
+      tp: 'wd',
+    })
+    const open = () =>
+      json<{ ReadEmployeeName: string; ReadCount: number; Content: string; attachId: string }>(NOTE_DETAIL, {
+        ...session,
+        NoticeAutoId: first!._AutoID,
+      })
     const once = await open()
     const twice = await open()
     expect(once.ReadEmployeeName.split(',').at(-1)).toBe('王晓明')
@@ -122,7 +140,9 @@ describe('opening an item', () => {
   ])('should address body pictures on %s, whatever Host the request names', async (_case, publicOrigin) => {
     running = await startDemo(publicOrigin ? { publicOrigin } : {})
     const session = await running.signIn('wangxm')
-    const res = await running.raw('GET', `${NOTE_DETAIL}?${new URLSearchParams({ ...session, NoticeAutoId: '24' })}`, { Host: 'evil.example' })
+    const res = await running.raw('GET', `${NOTE_DETAIL}?${new URLSearchParams({ ...session, NoticeAutoId: '24' })}`, {
+      Host: 'evil.example',
+    })
     const notice = JSON.parse(res.body.toString('utf8')) as { Content: string }
     expect(notice.Content).toContain(`<img src="${publicOrigin ?? running.base}/images/notes/inline.jpg"`)
   })
@@ -137,25 +157,39 @@ describe('opening an item', () => {
     expect(await json(detail, { ...session, [param]: '99999' })).toEqual(empty)
   })
 
-  it('should hand out a message\'s attachment key as its detail id', async () => {
+  it("should hand out a message's attachment key as its detail id", async () => {
     running = await startDemo()
     const session = await running.signIn('wangxm')
     const [message] = await json<{ id: number }[]>(MSG_DETAIL, { ...session, MsgId: 30 })
-    const files = await json<{ title: string; FileType: string }[]>(ATTACHMENTS, { ...session, AppId: String(message!.id), AppName: 'T_E_App_MsgInfo' })
-    expect(files.map((f) => [f.title, f.FileType])).toEqual([['工作安排.docx', 'office'], ['会场示意图.jpg', 'img']])
+    const files = await json<{ title: string; FileType: string }[]>(ATTACHMENTS, {
+      ...session,
+      AppId: String(message!.id),
+      AppName: 'T_E_App_MsgInfo',
+    })
+    expect(files.map((f) => [f.title, f.FileType])).toEqual([
+      ['工作安排.docx', 'office'],
+      ['会场示意图.jpg', 'img'],
+    ])
   })
 })
 
 describe('attachments and files', () => {
   async function noticeFiles(session: Session, autoId: number) {
     const notice = await json<{ attachId: string }>(NOTE_DETAIL, { ...session, NoticeAutoId: autoId })
-    return json<{ label: string; FileType: string; img: string }[]>(ATTACHMENTS, { ...session, AppId: notice.attachId, AppName: 'T_OA_Note' })
+    return json<{ label: string; FileType: string; img: string }[]>(ATTACHMENTS, {
+      ...session,
+      AppId: notice.attachId,
+      AppName: 'T_OA_Note',
+    })
   }
 
-  it('should list the newest notices\' attachments of every kind, and none under an empty key', async () => {
+  it("should list the newest notices' attachments of every kind, and none under an empty key", async () => {
     running = await startDemo()
     const session = await running.signIn('wangxm')
-    expect((await noticeFiles(session, 24)).map((f) => [f.label, f.FileType])).toEqual([['会场示意图.jpg', 'img'], ['工作安排.docx', 'office']])
+    expect((await noticeFiles(session, 24)).map((f) => [f.label, f.FileType])).toEqual([
+      ['会场示意图.jpg', 'img'],
+      ['工作安排.docx', 'office'],
+    ])
     expect((await noticeFiles(session, 21)).map((f) => f.FileType)).toEqual(['img', 'vedio', 'office'])
     expect(await json(ATTACHMENTS, { ...session, AppId: '', AppName: 'T_OA_Note' })).toEqual([])
   })
@@ -164,13 +198,19 @@ describe('attachments and files', () => {
     running = await startDemo()
     const session = await running.signIn('wangxm')
     const [image] = await noticeFiles(session, 24)
-    const ok = await get('/yd/WorkHandlers/FileInfo/FileDown.ashx', { FileId: image!.img, LoginToken: session.LoginToken })
+    const ok = await get('/yd/WorkHandlers/FileInfo/FileDown.ashx', {
+      FileId: image!.img,
+      LoginToken: session.LoginToken,
+    })
     expect(ok.status).toBe(200)
     expect(ok.headers.get('content-type')).toBe('image/jpeg')
     expect((await ok.arrayBuffer()).byteLength).toBeGreaterThan(1000)
     const denied = await get('/yd/WorkHandlers/FileInfo/FileDown.ashx', { FileId: image!.img, LoginToken: 'nope' })
     expect(denied.status).toBe(401)
-    const unknown = await get('/yd/WorkHandlers/FileInfo/FileDown.ashx', { FileId: '../../package.json', LoginToken: session.LoginToken })
+    const unknown = await get('/yd/WorkHandlers/FileInfo/FileDown.ashx', {
+      FileId: '../../package.json',
+      LoginToken: session.LoginToken,
+    })
     expect(unknown.status).toBe(404)
   })
 
@@ -180,11 +220,17 @@ describe('attachments and files', () => {
     const [image, office] = await noticeFiles(session, 24)
     const answers = [
       await get('/yd/WorkHandlers/FileInfo/FileDown.ashx', { FileId: image!.img, LoginToken: session.LoginToken }),
-      await get('/yd/WorkHandlers/FileInfo/FileDown.ashx', { LoginToken: session.LoginToken, appid: '30', appname: 'T_E_App_MsgInfo' }),
+      await get('/yd/WorkHandlers/FileInfo/FileDown.ashx', {
+        LoginToken: session.LoginToken,
+        appid: '30',
+        appname: 'T_E_App_MsgInfo',
+      }),
       await fetch(`${running.base}/yd/WorkHandlers/FileScan/web/FileControl.aspx?${office!.img}`),
       await fetch(`${running.base}/yd/WorkHandlers/FileScan/web/viewer.html?file=FileControl.aspx?${office!.img}`),
     ]
-    expect(answers.map((res) => [res.status, res.headers.get('cache-control')])).toEqual(Array(4).fill([200, 'no-store']))
+    expect(answers.map((res) => [res.status, res.headers.get('cache-control')])).toEqual(
+      Array(4).fill([200, 'no-store']),
+    )
   })
 
   it('should give every start its own document identifiers', async () => {
@@ -198,19 +244,34 @@ describe('attachments and files', () => {
     }
   })
 
-  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])('should find no file for the owner table %s', async (appname) => {
-    running = await startDemo()
-    const session = await running.signIn('wangxm')
-    const res = await get('/yd/WorkHandlers/FileInfo/FileDown.ashx', { LoginToken: session.LoginToken, appid: '30', appname })
-    expect(res.status).toBe(404)
-  })
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'should find no file for the owner table %s',
+    async (appname) => {
+      running = await startDemo()
+      const session = await running.signIn('wangxm')
+      const res = await get('/yd/WorkHandlers/FileInfo/FileDown.ashx', {
+        LoginToken: session.LoginToken,
+        appid: '30',
+        appname,
+      })
+      expect(res.status).toBe(404)
+    },
+  )
 
   it('should answer the by-owner form, with no photo for a seeded employee', async () => {
     running = await startDemo()
     const session = await running.signIn('wangxm')
-    const photo = await get('/yd/WorkHandlers/FileInfo/FileDown.ashx', { LoginToken: session.LoginToken, appid: session.EmployeeId, appname: 'T_E_Org_Employee' })
+    const photo = await get('/yd/WorkHandlers/FileInfo/FileDown.ashx', {
+      LoginToken: session.LoginToken,
+      appid: session.EmployeeId,
+      appname: 'T_E_Org_Employee',
+    })
     expect(photo.status).toBe(404)
-    const owned = await get('/yd/WorkHandlers/FileInfo/FileDown.ashx', { LoginToken: session.LoginToken, appid: '30', appname: 'T_E_App_MsgInfo' })
+    const owned = await get('/yd/WorkHandlers/FileInfo/FileDown.ashx', {
+      LoginToken: session.LoginToken,
+      appid: '30',
+      appname: 'T_E_App_MsgInfo',
+    })
     expect(owned.status).toBe(200)
   })
 
@@ -218,7 +279,9 @@ describe('attachments and files', () => {
     running = await startDemo()
     const session = await running.signIn('wangxm')
     const [, office] = await noticeFiles(session, 24)
-    const res = await fetch(`${running.base}/yd/WorkHandlers/FileScan/web/viewer.html?file=FileControl.aspx?${office!.img}`)
+    const res = await fetch(
+      `${running.base}/yd/WorkHandlers/FileScan/web/viewer.html?file=FileControl.aspx?${office!.img}`,
+    )
     expect(res.status).toBe(200)
     expect(res.headers.get('content-security-policy')).toContain("default-src 'none'")
     const html = await res.text()
@@ -228,7 +291,9 @@ describe('attachments and files', () => {
     expect(html).not.toContain('<script')
     const file = await fetch(`${running.base}/yd/WorkHandlers/FileScan/web/FileControl.aspx?${office!.img}`)
     expect(file.status).toBe(200)
-    expect(file.headers.get('content-disposition')).toContain("filename*=UTF-8''%E5%B7%A5%E4%BD%9C%E5%AE%89%E6%8E%92.docx")
+    expect(file.headers.get('content-disposition')).toContain(
+      "filename*=UTF-8''%E5%B7%A5%E4%BD%9C%E5%AE%89%E6%8E%92.docx",
+    )
   })
 
   it.each([

@@ -3,7 +3,14 @@ import crypto from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startDemo } from '../test-support'
 import type { RunningDemo } from '../test-support'
-import { MAX_CODE_REQUESTS_PER_ADDRESS, MAX_CODES_PER_PHONE, MAX_WRONG_CODES, MAX_WRONG_CODES_PER_PHONE, REPLIES, RESEND_INTERVAL_MS } from './password'
+import {
+  MAX_CODE_REQUESTS_PER_ADDRESS,
+  MAX_CODES_PER_PHONE,
+  MAX_WRONG_CODES,
+  MAX_WRONG_CODES_PER_PHONE,
+  REPLIES,
+  RESEND_INTERVAL_MS,
+} from './password'
 
 const SEND = '/yd/WorkHandlers/Login/sendSmsCode.ashx'
 const RESET = '/yd/WorkHandlers/Login/resetPassword.ashx'
@@ -28,7 +35,8 @@ describe('password recovery', () => {
     return running.demo.state.employeesById.get(account.employeeId)!.mobile
   }
   const answer = async (path: string, params: Record<string, string>) => (await running.post(path, params)).json()
-  const signIn = (loginName: string, password: string) => answer(SIGN_IN, { LoginName: loginName, LoginPass: password, ProductName: 'Velmora' })
+  const signIn = (loginName: string, password: string) =>
+    answer(SIGN_IN, { LoginName: loginName, LoginPass: password, ProductName: 'Velmora' })
 
   async function sendCode(mobile: string): Promise<string> {
     expect(await answer(SEND, { Mobile: mobile })).toEqual({ success: true })
@@ -53,7 +61,10 @@ describe('password recovery', () => {
     const mobile = mobileOf('lihua')
     const code = await sendCode(mobile)
     await answer(RESET, { Mobile: mobile, Code: code, NewPass: 'first-pass' })
-    expect(await answer(RESET, { Mobile: mobile, Code: code, NewPass: 'second-pass' })).toEqual({ success: false, msg: REPLIES.noCode })
+    expect(await answer(RESET, { Mobile: mobile, Code: code, NewPass: 'second-pass' })).toEqual({
+      success: false,
+      msg: REPLIES.noCode,
+    })
     expect(await signIn('lihua', 'first-pass')).toMatchObject({ EmployeeName: '李华' })
   })
 
@@ -81,7 +92,10 @@ describe('password recovery', () => {
     const mobile = mobileOf('wangxm')
     const code = await sendCode(mobile)
     vi.advanceTimersByTime(5 * 60_000 + 1)
-    expect(await answer(RESET, { Mobile: mobile, Code: code, NewPass: 'brand-new-1' })).toEqual({ success: false, msg: REPLIES.noCode })
+    expect(await answer(RESET, { Mobile: mobile, Code: code, NewPass: 'brand-new-1' })).toEqual({
+      success: false,
+      msg: REPLIES.noCode,
+    })
   })
 
   it('should use a code up after five wrong guesses', async () => {
@@ -89,9 +103,15 @@ describe('password recovery', () => {
     const code = await sendCode(mobile)
     const wrong = code === '0000' ? '0001' : '0000'
     for (let i = 0; i < MAX_WRONG_CODES; i++) {
-      expect(await answer(RESET, { Mobile: mobile, Code: wrong, NewPass: 'brand-new-1' })).toEqual({ success: false, msg: REPLIES.wrongCode })
+      expect(await answer(RESET, { Mobile: mobile, Code: wrong, NewPass: 'brand-new-1' })).toEqual({
+        success: false,
+        msg: REPLIES.wrongCode,
+      })
     }
-    expect(await answer(RESET, { Mobile: mobile, Code: code, NewPass: 'brand-new-1' })).toEqual({ success: false, msg: REPLIES.noCode })
+    expect(await answer(RESET, { Mobile: mobile, Code: code, NewPass: 'brand-new-1' })).toEqual({
+      success: false,
+      msg: REPLIES.noCode,
+    })
   })
 
   it.each([
@@ -100,7 +120,10 @@ describe('password recovery', () => {
   ])('should keep the old password when the new one has %s', async (_case, newPass) => {
     const mobile = mobileOf('wangxm')
     const code = await sendCode(mobile)
-    expect(await answer(RESET, { Mobile: mobile, Code: code, NewPass: newPass })).toEqual({ success: false, msg: REPLIES.badPassword })
+    expect(await answer(RESET, { Mobile: mobile, Code: code, NewPass: newPass })).toEqual({
+      success: false,
+      msg: REPLIES.badPassword,
+    })
     expect(await signIn('wangxm', running.demo.options.demoPassword)).toMatchObject({ EmployeeName: '王晓明' })
   })
 
@@ -132,7 +155,8 @@ describe('password recovery', () => {
       }
       for (let i = 0; i < MAX_WRONG_CODES && !reset; i++) {
         const code = String(guess++).padStart(4, '0')
-        reset = ((await answer(RESET, { Mobile: mobile, Code: code, NewPass: 'taken-over' })) as { success: boolean }).success
+        reset = ((await answer(RESET, { Mobile: mobile, Code: code, NewPass: 'taken-over' })) as { success: boolean })
+          .success
       }
       vi.advanceTimersByTime(RESEND_INTERVAL_MS)
     }
@@ -166,7 +190,8 @@ describe('password recovery', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const mobile = mobileOf('lihua')
     const code = await sendCode(mobile)
-    for (let i = 0; i < MAX_WRONG_CODES; i++) await answer(RESET, { Mobile: mobile, Code: code === '0000' ? '0001' : '0000', NewPass: 'brand-new-1' })
+    for (let i = 0; i < MAX_WRONG_CODES; i++)
+      await answer(RESET, { Mobile: mobile, Code: code === '0000' ? '0001' : '0000', NewPass: 'brand-new-1' })
     expect(await answer(SEND, { Mobile: mobile })).toEqual({ success: false, msg: REPLIES.tooSoon })
     for (let i = 1; i < MAX_CODES_PER_PHONE; i++) {
       vi.advanceTimersByTime(RESEND_INTERVAL_MS)
@@ -180,7 +205,10 @@ describe('password recovery', () => {
   it('should answer one address only so many code requests a day, whatever numbers it names', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     for (let i = 0; i < MAX_CODE_REQUESTS_PER_ADDRESS; i++) {
-      expect(await answer(SEND, { Mobile: `1390000${String(i).padStart(4, '0')}` })).toEqual({ success: false, msg: REPLIES.unknownMobile })
+      expect(await answer(SEND, { Mobile: `1390000${String(i).padStart(4, '0')}` })).toEqual({
+        success: false,
+        msg: REPLIES.unknownMobile,
+      })
     }
     expect(await answer(SEND, { Mobile: mobileOf('wangxm') })).toEqual({ success: false, msg: REPLIES.tooManyCodes })
     vi.advanceTimersByTime(24 * HOUR)
@@ -192,8 +220,11 @@ describe('password recovery', () => {
     const otherPhone = await running.signIn('wangxm')
     const colleague = await running.signIn('lihua')
     const mobile = mobileOf('wangxm')
-    expect(await answer(RESET, { Mobile: mobile, Code: await sendCode(mobile), NewPass: 'brand-new-1', ...asking })).toEqual({ success: true })
-    const counts = (session: { LoginToken: string; EmployeeId: string }) => running.post('/yd/WorkHandlers/MyOffice/getFunNoteInfo.ashx', session).then((res) => res.status)
+    expect(
+      await answer(RESET, { Mobile: mobile, Code: await sendCode(mobile), NewPass: 'brand-new-1', ...asking }),
+    ).toEqual({ success: true })
+    const counts = (session: { LoginToken: string; EmployeeId: string }) =>
+      running.post('/yd/WorkHandlers/MyOffice/getFunNoteInfo.ashx', session).then((res) => res.status)
     expect(await Promise.all([asking, otherPhone, colleague].map(counts))).toEqual([401, 401, 200])
   })
 })

@@ -51,7 +51,11 @@ function hashPassword(password: string, salt: Buffer): Buffer {
  * Whether `given` is the password an employee set through recovery; undefined when the employee
  * never set one (the demo password then applies).
  */
-export function matchesSetPassword(state: DemoState, employeeId: string | undefined, given: string): boolean | undefined {
+export function matchesSetPassword(
+  state: DemoState,
+  employeeId: string | undefined,
+  given: string,
+): boolean | undefined {
   const set = employeeId === undefined ? undefined : state.passwords.get(employeeId)
   if (!set) return undefined
   return crypto.timingSafeEqual(hashPassword(given, set.salt), set.hash)
@@ -88,11 +92,13 @@ export function register(router: Router, ctx: RouteContext): void {
       return sendJson(res, 200, refuse(REPLIES.tooManyCodes))
     }
     if (employeeIdOfMobile(mobile) === undefined) return sendJson(res, 200, refuse(REPLIES.unknownMobile))
-    if (wrongCodes.count(mobile, now) >= MAX_WRONG_CODES_PER_PHONE) return sendJson(res, 200, refuse(REPLIES.tooManyGuesses))
+    if (wrongCodes.count(mobile, now) >= MAX_WRONG_CODES_PER_PHONE)
+      return sendJson(res, 200, refuse(REPLIES.tooManyGuesses))
     // One code a minute, whether the last one is still pending, used up or spent.
     const sent = codesSent.recent(mobile, now)
     const lastSent = sent[sent.length - 1]
-    if (lastSent !== undefined && now - lastSent < RESEND_INTERVAL_MS) return sendJson(res, 200, refuse(REPLIES.tooSoon))
+    if (lastSent !== undefined && now - lastSent < RESEND_INTERVAL_MS)
+      return sendJson(res, 200, refuse(REPLIES.tooSoon))
     if (sent.length >= MAX_CODES_PER_PHONE) return sendJson(res, 200, refuse(REPLIES.tooManyCodes))
     const code = String(crypto.randomInt(0, 10_000)).padStart(4, '0')
     codesSent.add(mobile, now)
@@ -130,7 +136,12 @@ export function register(router: Router, ctx: RouteContext): void {
     }
     pending.delete(mobile)
     const salt = crypto.randomBytes(16)
-    ctx.store.write({ kind: 'password', employeeId, salt: salt.toString('hex'), hash: hashPassword(newPass, salt).toString('hex') })
+    ctx.store.write({
+      kind: 'password',
+      employeeId,
+      salt: salt.toString('hex'),
+      hash: hashPassword(newPass, salt).toString('hex'),
+    })
     // Whoever held a session under the old password holds it no more, the phone that made the change included.
     ctx.sessions.revokeAll(employeeId)
     sendJson(res, 200, ok)

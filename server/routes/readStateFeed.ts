@@ -34,13 +34,21 @@ export interface ReadStateFeed<T extends FeedItem> {
   readonly missing: unknown
 }
 
-export function registerReadStateFeed<T extends FeedItem>(router: Router, ctx: RouteContext, feed: ReadStateFeed<T>): void {
+export function registerReadStateFeed<T extends FeedItem>(
+  router: Router,
+  ctx: RouteContext,
+  feed: ReadStateFeed<T>,
+): void {
   const nameOf = (employeeId: string): string | undefined => ctx.state.employeesById.get(employeeId)?.name
 
   router.get(feed.listPath, (input) => {
     const employeeId = requireSession(ctx.sessions, input)
     if (employeeId === undefined) return
-    sendJson(input.res, 200, readStatePage(feed.items(), employeeId, input.params).map((item) => feed.row(item)))
+    sendJson(
+      input.res,
+      200,
+      readStatePage(feed.items(), employeeId, input.params).map((item) => feed.row(item)),
+    )
   })
 
   // Opening an item is what marks it read: the reader joins the readers before the answer is built.
@@ -53,9 +61,13 @@ export function registerReadStateFeed<T extends FeedItem>(router: Router, ctx: R
       return
     }
     ctx.store.write({ kind: 'read', list: feed.list, id: feed.idOf(item), employeeId })
-    sendJson(input.res, 200, feed.detail(item, {
-      content: bodyForOrigin(item.content, input.publicOrigin),
-      readers: () => readerNames(item.readBy, nameOf),
-    }))
+    sendJson(
+      input.res,
+      200,
+      feed.detail(item, {
+        content: bodyForOrigin(item.content, input.publicOrigin),
+        readers: () => readerNames(item.readBy, nameOf),
+      }),
+    )
   })
 }

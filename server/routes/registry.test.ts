@@ -9,7 +9,12 @@ describe('registry', () => {
   let running: RunningDemo
 
   beforeAll(async () => {
-    running = await startDemo({ orgId: ORG_ID, updateOffer: 'solicit', updateVersionCode: 3, updateVersionName: '2.3.0' })
+    running = await startDemo({
+      orgId: ORG_ID,
+      updateOffer: 'solicit',
+      updateVersionCode: 3,
+      updateVersionName: '2.3.0',
+    })
   })
   afterAll(() => running.close())
 
@@ -39,7 +44,10 @@ describe('registry', () => {
 
   describe('menu', () => {
     it('should list the fourteen functions in order for the organisation and product', async () => {
-      const res = await running.post('/WorkHandlers/SysConfig/getSysConfig.ashx', { companyname: 'Orvandel', producename: 'Velmora测试' })
+      const res = await running.post('/WorkHandlers/SysConfig/getSysConfig.ashx', {
+        companyname: 'Orvandel',
+        producename: 'Velmora测试',
+      })
       const menu = (await res.json()) as { url: string; FunName: string; FunWBS: string }[]
       expect(menu.map((item) => [item.FunName, item.FunWBS, item.url])).toEqual([
         ['待办流程', 'FTaskDb', '/pages/workflows/flowtodo/index'],
@@ -87,7 +95,12 @@ describe('registry', () => {
     })
 
     it.each(['3', '4', '', 'abc'])('should offer nothing to version code "%s"', async (version) => {
-      const res = await running.post('/getAppVersion.ashx', { version, versionName: '', setupPage: 'true', type: '1102' })
+      const res = await running.post('/getAppVersion.ashx', {
+        version,
+        versionName: '',
+        setupPage: 'true',
+        type: '1102',
+      })
       expect(await res.json()).toEqual({ downloadUrl: '' })
     })
 
@@ -102,8 +115,18 @@ describe('registry', () => {
     it('should offer a forced update when the setting asks for one', async () => {
       const forced = await startDemo({ updateOffer: 'forcibly' })
       try {
-        const res = await forced.post('/getAppVersion.ashx', { version: '2', versionName: '2.2.0', setupPage: 'false', type: '1101' })
-        expect(await res.json()).toMatchObject({ versionName: '2.3.0', updateType: 'forcibly', forceUpdate: true, downloadUrl: `${forced.base}/download/velmora-2.3.0.apk` })
+        const res = await forced.post('/getAppVersion.ashx', {
+          version: '2',
+          versionName: '2.2.0',
+          setupPage: 'false',
+          type: '1101',
+        })
+        expect(await res.json()).toMatchObject({
+          versionName: '2.3.0',
+          updateType: 'forcibly',
+          forceUpdate: true,
+          downloadUrl: `${forced.base}/download/velmora-2.3.0.apk`,
+        })
       } finally {
         await forced.close()
       }
@@ -112,21 +135,34 @@ describe('registry', () => {
     it.each([
       ['the address it listens on', undefined, ''],
       ['the configured origin', 'https://oa.example.com', 'https://oa.example.com'],
-    ])('should build the package address from %s, whatever Host the request names', async (_case, publicOrigin, expected) => {
-      const offering = await startDemo({ updateOffer: 'solicit', ...(publicOrigin ? { publicOrigin } : {}) })
-      try {
-        const res = await offering.raw('POST', '/getAppVersion.ashx', { Host: 'evil.example', 'Content-Type': CLIENT_CONTENT_TYPE }, 'version=2')
-        const answer = JSON.parse(res.body.toString('utf8')) as { downloadUrl: string }
-        expect(answer.downloadUrl).toBe(`${expected || offering.base}/download/velmora-2.3.0.apk`)
-      } finally {
-        await offering.close()
-      }
-    })
+    ])(
+      'should build the package address from %s, whatever Host the request names',
+      async (_case, publicOrigin, expected) => {
+        const offering = await startDemo({ updateOffer: 'solicit', ...(publicOrigin ? { publicOrigin } : {}) })
+        try {
+          const res = await offering.raw(
+            'POST',
+            '/getAppVersion.ashx',
+            { Host: 'evil.example', 'Content-Type': CLIENT_CONTENT_TYPE },
+            'version=2',
+          )
+          const answer = JSON.parse(res.body.toString('utf8')) as { downloadUrl: string }
+          expect(answer.downloadUrl).toBe(`${expected || offering.base}/download/velmora-2.3.0.apk`)
+        } finally {
+          await offering.close()
+        }
+      },
+    )
 
     it('should offer nothing to the shipped app with the default settings', async () => {
       const defaults = await startDemo()
       try {
-        const res = await defaults.post('/getAppVersion.ashx', { version: '2', versionName: '2.2.0', setupPage: 'false', type: '1101' })
+        const res = await defaults.post('/getAppVersion.ashx', {
+          version: '2',
+          versionName: '2.2.0',
+          setupPage: 'false',
+          type: '1101',
+        })
         expect(await res.json()).toEqual({ downloadUrl: '' })
       } finally {
         await defaults.close()

@@ -14,7 +14,10 @@ describe('address book on the demo server', () => {
     running = undefined
   })
 
-  async function tree(demo: RunningDemo, headers: Record<string, string> = {}): Promise<{ res: Response; nodes: TxlNode[] }> {
+  async function tree(
+    demo: RunningDemo,
+    headers: Record<string, string> = {},
+  ): Promise<{ res: Response; nodes: TxlNode[] }> {
     const res = await fetch(`${demo.base}${TREE}`, { method: 'POST', headers })
     return { res, nodes: (await res.json()) as TxlNode[] }
   }
@@ -23,7 +26,11 @@ describe('address book on the demo server', () => {
     fetch(`${demo.base}${path}?${new URLSearchParams(params).toString()}`)
 
   // The seeded offices and their people are always there, however small the size asked for.
-  it.each([[300, 300], [5000, 5000], [1, 84]])('should answer a tree of %i nodes (%i) without a session, every parent present', async (size, length) => {
+  it.each([
+    [300, 300],
+    [5000, 5000],
+    [1, 84],
+  ])('should answer a tree of %i nodes (%i) without a session, every parent present', async (size, length) => {
     running = await startDemo({ txlSize: size })
     const { res, nodes } = await tree(running)
     expect(res.status).toBe(200)
@@ -33,7 +40,11 @@ describe('address book on the demo server', () => {
     expect(nodes.filter((node) => !ids.has(node.pId)).map((node) => node.pId)).toEqual([''])
     const levels = new Map(nodes.map((node) => [node.id, node.pId]))
     const depth = (id: string): number => (levels.get(id) === '' ? 1 : 1 + depth(levels.get(id) as string))
-    expect(nodes.find((node) => node.id === '101')).toMatchObject({ name: '混凝土检测室', isParent: true, isPeople: false })
+    expect(nodes.find((node) => node.id === '101')).toMatchObject({
+      name: '混凝土检测室',
+      isParent: true,
+      isPeople: false,
+    })
     expect(depth('101')).toBe(3)
   })
 
@@ -64,7 +75,16 @@ describe('address book on the demo server', () => {
     const denied = await get(running, EMPLOYEE, { id: li.id })
     expect(denied.status).toBe(401)
     const res = await get(running, EMPLOYEE, { ...session, id: li.id })
-    expect(await res.json()).toEqual([{ EmployeeId: li.id, EmployeeName: '李华', CompName: '财务部', PositionName: '会计', CellPhone: expect.stringMatching(/^1\d{10}$/), Photo: expect.stringMatching(/^EP\d{6}$/) }])
+    expect(await res.json()).toEqual([
+      {
+        EmployeeId: li.id,
+        EmployeeName: '李华',
+        CompName: '财务部',
+        PositionName: '会计',
+        CellPhone: expect.stringMatching(/^1\d{10}$/),
+        Photo: expect.stringMatching(/^EP\d{6}$/),
+      },
+    ])
     expect(await (await get(running, EMPLOYEE, { ...session, id: 'nobody' })).json()).toEqual([])
   })
 
@@ -73,19 +93,32 @@ describe('address book on the demo server', () => {
     const session = await running.signIn('wangxm')
     const { nodes } = await tree(running)
     const records = await Promise.all(
-      nodes.filter((node) => node.isPeople).slice(0, 200).map(async (node) => {
-        const [record] = (await (await get(running as RunningDemo, EMPLOYEE, { ...session, id: node.id })).json()) as Record<string, string>[]
-        return record as Record<string, string>
-      }),
+      nodes
+        .filter((node) => node.isPeople)
+        .slice(0, 200)
+        .map(async (node) => {
+          const [record] = (await (
+            await get(running as RunningDemo, EMPLOYEE, { ...session, id: node.id })
+          ).json()) as Record<string, string>[]
+          return record as Record<string, string>
+        }),
     )
     expect(records.some((record) => record.Photo === '')).toBe(true)
     expect(records.some((record) => record.CellPhone === '')).toBe(true)
     const withPhoto = records.find((record) => record.Photo !== '') as Record<string, string>
-    const photo = await get(running, FILE_DOWN, { LoginToken: session.LoginToken, appid: withPhoto.Photo as string, appname: 'T_E_Org_Employee' })
+    const photo = await get(running, FILE_DOWN, {
+      LoginToken: session.LoginToken,
+      appid: withPhoto.Photo as string,
+      appname: 'T_E_Org_Employee',
+    })
     expect(photo.status).toBe(200)
     expect(photo.headers.get('content-type')).toBe('image/svg+xml')
     expect(await photo.text()).not.toContain('<script')
-    const denied = await get(running, FILE_DOWN, { LoginToken: 'nope', appid: withPhoto.Photo as string, appname: 'T_E_Org_Employee' })
+    const denied = await get(running, FILE_DOWN, {
+      LoginToken: 'nope',
+      appid: withPhoto.Photo as string,
+      appname: 'T_E_Org_Employee',
+    })
     expect(denied.status).toBe(401)
   })
 

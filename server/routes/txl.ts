@@ -85,7 +85,8 @@ function employeeRecord(person: TxlPerson): Record<string, string> {
 /** The stand-by avatar service the phone falls back to for employees without a photo. */
 export const AVATAR_PATH = '/api/'
 
-const colour = (value: string | undefined, fallback: string): string => (value !== undefined && /^[0-9A-Fa-f]{3}([0-9A-Fa-f]{3})?$/.test(value) ? `#${value}` : fallback)
+const colour = (value: string | undefined, fallback: string): string =>
+  value !== undefined && /^[0-9A-Fa-f]{3}([0-9A-Fa-f]{3})?$/.test(value) ? `#${value}` : fallback
 
 /** A round-cornered square with the name's first character, like the public avatar services draw. */
 export function avatarSvg(params: Readonly<Record<string, string | undefined>>): string {
@@ -101,7 +102,13 @@ export function register(router: Router, ctx: RouteContext): void {
 
   router.get(AVATAR_PATH, (input) => {
     const body = Buffer.from(avatarSvg(input.params), 'utf8')
-    input.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': body.length, 'Cache-Control': 'public, max-age=86400' }).end(body)
+    input.res
+      .writeHead(200, {
+        'Content-Type': 'image/svg+xml',
+        'Content-Length': body.length,
+        'Cache-Control': 'public, max-age=86400',
+      })
+      .end(body)
   })
 
   router.get(EMPLOYEE_PATH, (input) => {

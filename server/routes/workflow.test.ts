@@ -18,10 +18,19 @@ beforeEach(async () => {
 })
 afterEach(() => running.close())
 
-const page = (session: Session, PageNumber: number, PageSize = 10) => ({ ...session, ProductName: 'Velmora测试', PageNumber: String(PageNumber), PageSize: String(PageSize) })
-const getPage = (path: string, query: Record<string, string>) => fetch(`${running.base}${path}?${new URLSearchParams(query)}`, { redirect: 'manual' })
+const page = (session: Session, PageNumber: number, PageSize = 10) => ({
+  ...session,
+  ProductName: 'Velmora测试',
+  PageNumber: String(PageNumber),
+  PageSize: String(PageSize),
+})
+const getPage = (path: string, query: Record<string, string>) =>
+  fetch(`${running.base}${path}?${new URLSearchParams(query)}`, { redirect: 'manual' })
 const pendingCount = async (session: Session) => {
-  const counts = (await (await running.post(COUNTS, { ...session, ProductName: 'Velmora测试' })).json()) as { funName: string; funCount: string }[]
+  const counts = (await (await running.post(COUNTS, { ...session, ProductName: 'Velmora测试' })).json()) as {
+    funName: string
+    funCount: string
+  }[]
   return counts.find((c) => c.funName === '待办流程')?.funCount
 }
 
@@ -34,7 +43,9 @@ describe('workflow lists', () => {
     const res = await running.post(path, page(wang, number))
     const body = (await res.json()) as Record<string, string>[]
     expect(body).toHaveLength(count)
-    expect(Object.keys(body[0]!).sort()).toEqual(['createTime', 'creatorName', 'deptName', idField, 'instanceName'].sort())
+    expect(Object.keys(body[0]!).sort()).toEqual(
+      ['createTime', 'creatorName', 'deptName', idField, 'instanceName'].sort(),
+    )
   })
 
   it.each([PENDING_LIST_PATH, FINISHED_LIST_PATH])('%s answers an empty body past the end', async (path) => {
@@ -51,15 +62,25 @@ describe('workflow lists', () => {
     expect(res.status).toBe(401)
   })
 
-  it('should not show one employee\'s tasks with another\'s session', async () => {
+  it("should not show one employee's tasks with another's session", async () => {
     const li = await running.signIn('lihua')
-    const res = await running.post(PENDING_LIST_PATH, page({ LoginToken: li.LoginToken, EmployeeId: wang.EmployeeId }, 1))
+    const res = await running.post(
+      PENDING_LIST_PATH,
+      page({ LoginToken: li.LoginToken, EmployeeId: wang.EmployeeId }, 1),
+    )
     expect(res.status).toBe(401)
   })
 
   it('should list the startable flows by group', async () => {
-    const groups = (await (await running.post(NEW_FLOW_LIST_PATH, { ...wang, ProductName: 'Velmora院测试', PageNumber: '1', PageSize: '10' })).json()) as { id: number; title: string; num: number; content: { title: string }[] }[]
-    expect(groups.map((g) => [g.id, g.title, g.num])).toEqual([[1, '行政事务', 3], [2, '财务管理', 3], [3, '合同管理', 2], [4, '检测业务', 1]])
+    const groups = (await (
+      await running.post(NEW_FLOW_LIST_PATH, { ...wang, ProductName: 'Velmora院测试', PageNumber: '1', PageSize: '10' })
+    ).json()) as { id: number; title: string; num: number; content: { title: string }[] }[]
+    expect(groups.map((g) => [g.id, g.title, g.num])).toEqual([
+      [1, '行政事务', 3],
+      [2, '财务管理', 3],
+      [3, '合同管理', 2],
+      [4, '检测业务', 1],
+    ])
     expect(groups[0]!.content.map((f) => f.title)).toEqual(['请假申请', '出差申请', '用车申请'])
   })
 })
@@ -87,13 +108,16 @@ describe('processing page', () => {
     const task = firstPending()
     expect(await pendingCount(wang)).toBe('12')
     const res = await fetch(`${running.base}${DEAL_PATH}`, {
-      method: 'POST', redirect: 'manual',
+      method: 'POST',
+      redirect: 'manual',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ ...wang, taskId: task.taskId, action: 'approve', opinion: '同意办理' }),
     })
     expect(res.status).toBe(303)
     const location = res.headers.get('location')!
-    expect(location).toMatch(/^App_WorkFlowDeal\.aspx\?LoginToken=[0-9a-f]+&EmployeeId=[^&]+&InstanceId=[^&]+&result=approved$/)
+    expect(location).toMatch(
+      /^App_WorkFlowDeal\.aspx\?LoginToken=[0-9a-f]+&EmployeeId=[^&]+&InstanceId=[^&]+&result=approved$/,
+    )
     expect(await pendingCount(wang)).toBe('11')
     const finished = (await (await running.post(FINISHED_LIST_PATH, page(wang, 1))).json()) as { instanceId: string }[]
     expect(finished[0]!.instanceId).toBe(task.instanceId)
@@ -126,7 +150,7 @@ describe('processing page', () => {
 
   it.each([
     ['a wrong token', (s: Session) => ({ LoginToken: 'bad', EmployeeId: s.EmployeeId }), 401],
-    ['someone else\'s task', (s: Session) => s, 404],
+    ["someone else's task", (s: Session) => s, 404],
   ])('should refuse %s', async (_name, session, status) => {
     const li = await running.signIn('lihua')
     const task = status === 404 ? tasksOf(running.demo.state, li.EmployeeId, 'pending')[0]! : firstPending()
@@ -148,7 +172,9 @@ describe('flow start page', () => {
   const flow = (name: string) => running.demo.state.flows.find((f) => f.flowName === name)!
 
   it('should need a live session and a known flow', async () => {
-    expect((await getPage(START_PATH, { EmployeeId: wang.EmployeeId, flowid: flow('请假申请').flowId })).status).toBe(401)
+    expect((await getPage(START_PATH, { EmployeeId: wang.EmployeeId, flowid: flow('请假申请').flowId })).status).toBe(
+      401,
+    )
     expect((await getPage(START_PATH, { ...wang, flowid: 'nope' })).status).toBe(404)
     const html = await (await getPage(START_PATH, { ...wang, flowid: flow('请假申请').flowId })).text()
     expect(html).toContain('<title>请假申请</title>')
@@ -158,20 +184,34 @@ describe('flow start page', () => {
   it('should file a submitted flow as a pending task of the approver', async () => {
     const li = await running.signIn('lihua')
     const res = await fetch(`${running.base}${START_PATH}`, {
-      method: 'POST', redirect: 'manual', headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ ...li, flowid: flow('请假申请').flowId, kind: '年假', start: '2025-07-01', days: '2', reason: '<b>回家</b>' }),
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        ...li,
+        flowid: flow('请假申请').flowId,
+        kind: '年假',
+        start: '2025-07-01',
+        days: '2',
+        reason: '<b>回家</b>',
+      }),
     })
     expect(res.status).toBe(303)
     const filed = running.demo.state.tasks[0]!
     const approver = running.demo.state.employeesById.get(filed.assigneeId)!
-    expect(filed).toMatchObject({ status: 'pending', starterId: li.EmployeeId, title: '李华的请假申请（年假，2天）', stepName: '部门负责人审批' })
+    expect(filed).toMatchObject({
+      status: 'pending',
+      starterId: li.EmployeeId,
+      title: '李华的请假申请（年假，2天）',
+      stepName: '部门负责人审批',
+    })
     expect(approver).toMatchObject({ deptName: '财务部', positionName: '部长' })
     const done = await (await fetch(new URL(res.headers.get('location')!, `${running.base}${START_PATH}`))).text()
     expect(done).toContain(`提交成功，已送${approver.name}审批`)
     expect(done).toContain('&lt;b&gt;回家&lt;/b&gt;')
   })
 
-  it('should send a department head\'s flow to someone else', async () => {
+  it("should send a department head's flow to someone else", async () => {
     await running.post(START_PATH, { ...wang, flowid: flow('借款申请').flowId, amount: '3000', reason: '备用金' })
     const filed = running.demo.state.tasks[0]!
     expect(filed.assigneeId).not.toBe(wang.EmployeeId)
@@ -217,7 +257,7 @@ describe('inspection sign-in', () => {
 
   it.each([
     ['no session', { usename: '王晓明' }, 401],
-    ['another employee\'s name', { usename: '李华' }, 403],
+    ["another employee's name", { usename: '李华' }, 403],
     ['an empty name', { usename: '' }, 403],
   ])('should refuse %s', async (_name, params, status) => {
     const session = status === 401 ? {} : wang

@@ -31,12 +31,21 @@ function sendPage<T>(res: ServerResponse, items: readonly T[], params: Params): 
     sendJson(res, 200, slice)
     return
   }
-  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': 0, 'Cache-Control': 'no-store' })
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': 0,
+    'Cache-Control': 'no-store',
+  })
   res.end()
 }
 
 function listItem(task: WorkflowTask) {
-  return { deptName: task.deptName, instanceName: task.title, creatorName: task.starterName, createTime: task.startTime }
+  return {
+    deptName: task.deptName,
+    instanceName: task.title,
+    creatorName: task.starterName,
+    createTime: task.startTime,
+  }
 }
 
 /** The employee's handled tasks, the most recently handled first. */

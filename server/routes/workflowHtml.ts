@@ -93,7 +93,11 @@ export interface PageOptions {
 export function serveScript(router: Router, path: string, source: string): void {
   const body = Buffer.from(source, 'utf8')
   router.get(path, ({ res }) => {
-    res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-cache' })
+    res.writeHead(200, {
+      'Content-Type': 'text/javascript; charset=utf-8',
+      'Content-Length': body.length,
+      'Cache-Control': 'no-cache',
+    })
     res.end(body)
   })
 }
@@ -127,8 +131,16 @@ ${[PAGE_SCRIPT_PATH, ...(options.scripts ?? [])].map((src) => `<script src="${es
 }
 
 /** Sends a page; `allowedScripts` are CSP sources of inline scripts the phone app may run in it. */
-export function sendPage(res: ServerResponse, status: number, html: string, allowedScripts: readonly string[] = []): void {
-  const policy = allowedScripts.length === 0 ? PAGE_POLICY : PAGE_POLICY.replace("script-src 'self'", `script-src 'self' ${allowedScripts.join(' ')}`)
+export function sendPage(
+  res: ServerResponse,
+  status: number,
+  html: string,
+  allowedScripts: readonly string[] = [],
+): void {
+  const policy =
+    allowedScripts.length === 0
+      ? PAGE_POLICY
+      : PAGE_POLICY.replace("script-src 'self'", `script-src 'self' ${allowedScripts.join(' ')}`)
   res.setHeader('Content-Security-Policy', policy)
   res.setHeader('Referrer-Policy', 'no-referrer')
   sendHtml(res, status, html)

@@ -50,13 +50,23 @@ const STYLE = `
 `
 
 const SAMPLES = ['混凝土试块', '钢筋原材', '水质样品', '土工试验', '沥青混合料', '砂浆试块']
-const STATES = [['待检测', ''], ['检测中', ''], ['待审核', ''], ['已出报告', 'done']] as const
+const STATES = [
+  ['待检测', ''],
+  ['检测中', ''],
+  ['待审核', ''],
+  ['已出报告', 'done'],
+] as const
 
 /** A small, fixed picture of the employee's inspection work, the same on every visit. */
 function dashboard(employee: Employee): string {
   const seed = [...employee.employeeId].reduce((sum, ch) => (sum * 31 + ch.charCodeAt(0)) >>> 0, 7)
   const count = (n: number, span: number) => ((seed >>> n) % span) + 1
-  const stats = [['待检样品', count(1, 20)], ['检测中', count(3, 9)], ['待审核报告', count(5, 6)], ['本月完成', count(7, 60) + 20]] as const
+  const stats = [
+    ['待检样品', count(1, 20)],
+    ['检测中', count(3, 9)],
+    ['待审核报告', count(5, 6)],
+    ['本月完成', count(7, 60) + 20],
+  ] as const
   const rows = Array.from({ length: 5 }, (_, i) => {
     const sample = SAMPLES[(seed + i) % SAMPLES.length] as string
     const [state, kind] = STATES[(seed >>> i) % STATES.length] as (typeof STATES)[number]
@@ -93,7 +103,8 @@ export function register(router: Router, ctx: RouteContext): void {
     const key = params.ticket ?? ''
     const ticket = tickets.get(key)
     tickets.delete(key)
-    const employee = ticket && ticket.expiresAt > Date.now() ? ctx.state.employeesById.get(ticket.employeeId) : undefined
+    const employee =
+      ticket && ticket.expiresAt > Date.now() ? ctx.state.employeesById.get(ticket.employeeId) : undefined
     if (!employee) {
       sendPage(res, 401, messagePage(INSPECTION_TITLE, '登录链接已失效', '请从工作台重新进入检测业务。'))
       return

@@ -38,6 +38,9 @@ export interface CatalogueEntry {
 /** Every operation of the catalogue with its endpoint, module by module, in declaration order. */
 export function catalogueOf(api: Api): CatalogueEntry[] {
   return Object.entries(api).flatMap(([module, operations]) =>
-    Object.entries(operations as Record<string, Operation>).map(([name, op]) => ({ name: `${module}.${name}`, endpoint: op.endpoint })),
+    Object.entries(operations as Record<string, Operation>).map(([name, op]) => ({
+      name: `${module}.${name}`,
+      endpoint: op.endpoint,
+    })),
   )
 }

@@ -17,7 +17,9 @@ export interface Endpoint {
   readonly use: OperationUse
 }
 
-export type Operation = (<T = unknown>(params?: RequestParams) => Promise<ResponseRecord<T>>) & { readonly endpoint: Endpoint }
+export type Operation = (<T = unknown>(params?: RequestParams) => Promise<ResponseRecord<T>>) & {
+  readonly endpoint: Endpoint
+}
 
 export interface OperationOptions {
   host?: string
@@ -26,8 +28,14 @@ export interface OperationOptions {
 }
 
 /** One catalogue entry: one path and one method; it adds nothing to the parameters. */
-export function operation(request: RequestClient, method: 'GET' | 'POST', url: string, options: OperationOptions = {}): Operation {
+export function operation(
+  request: RequestClient,
+  method: 'GET' | 'POST',
+  url: string,
+  options: OperationOptions = {},
+): Operation {
   const { host, use = 'read' } = options
-  const send = <T>(params?: RequestParams) => request<T>({ url, method, data: params, ...(host === undefined ? {} : { host }) })
+  const send = <T>(params?: RequestParams) =>
+    request<T>({ url, method, data: params, ...(host === undefined ? {} : { host }) })
   return Object.assign(send, { endpoint: Object.freeze({ method, url, use, ...(host === undefined ? {} : { host }) }) })
 }

@@ -69,7 +69,9 @@ describe('request client', () => {
   })
 
   it('should encode every value type', () => {
-    expect(encodeParams({ s: 'a b', n: 0, t: true, u: undefined, o: { k: 1 } })).toBe('s=a%20b&n=0&t=true&u=&o=%7B%22k%22%3A1%7D')
+    expect(encodeParams({ s: 'a b', n: 0, t: true, u: undefined, o: { k: 1 } })).toBe(
+      's=a%20b&n=0&t=true&u=&o=%7B%22k%22%3A1%7D',
+    )
     expect(encodeParams(undefined)).toBe('')
   })
 })
@@ -99,7 +101,10 @@ describe('endpoint catalogue', () => {
     ['login', 'logout', 'POST', `${BASE}/WorkHandlers/Login/logout.ashx`],
   ])('%s.%s is %s %s and adds no parameter', async (module, name, method, url) => {
     const { http, api } = client()
-    const operations = api[module as keyof typeof api] as Record<string, (p?: Record<string, unknown>) => Promise<unknown>>
+    const operations = api[module as keyof typeof api] as Record<
+      string,
+      (p?: Record<string, unknown>) => Promise<unknown>
+    >
     await operations[name]!({ id: '1' })
     const sent = http.requests[0]!
     expect(sent.method).toBe(method)
@@ -127,11 +132,15 @@ function signedInApp(answer: (url: string) => ReturnType<typeof jsonAnswer>) {
 }
 
 describe('session expiry', () => {
-  afterEach(() => { vi.useRealTimers() })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
 
   it('should toast once, then after 1500 ms end the session and relaunch the login page once for three failing requests', async () => {
     vi.useFakeTimers()
-    const app = signedInApp((url) => (url === LOGOUT ? jsonAnswer({ success: true }) : jsonAnswer({ msg: '登录已过期，请重新登录' }, 401)))
+    const app = signedInApp((url) =>
+      url === LOGOUT ? jsonAnswer({ success: true }) : jsonAnswer({ msg: '登录已过期，请重新登录' }, 401),
+    )
     const { api } = app.services
     const results = await Promise.allSettled([
       api.flowtodo.getflowtoNumByEmployeeId({ LoginToken: 'tok-1' }),
@@ -147,7 +156,11 @@ describe('session expiry', () => {
     expect(app.stack.entries).toHaveLength(1)
     const { storage } = app.services
     expect(['token', 'qor_LoginToken', 'userInfo'].map((key) => storage.get(key))).toEqual(['', '', ''])
-    expect(['qor_CompName', 'qor_CompWSURL', 'qor_ProductName'].map((key) => storage.get(key))).toEqual(['Orvandel', 'http://oa.test/oa', 'Velmora测试'])
+    expect(['qor_CompName', 'qor_CompWSURL', 'qor_ProductName'].map((key) => storage.get(key))).toEqual([
+      'Orvandel',
+      'http://oa.test/oa',
+      'Velmora测试',
+    ])
     expect(app.services.store.hasLogin).toBe(false)
     // The revocation went out with the ended token, and only once.
     const revocations = app.platform.http.requests.filter((r) => r.url === LOGOUT)
@@ -155,11 +168,15 @@ describe('session expiry', () => {
   })
 
   it.each([
-    ['the body\'s msg', { msg: '账号已在别处登录' }, '账号已在别处登录'],
+    ["the body's msg", { msg: '账号已在别处登录' }, '账号已在别处登录'],
     ['the default text without a msg', '<html>401</html>', '登录已过期，请重新登录'],
     ['the default text for a blank msg', { msg: '  ' }, '登录已过期，请重新登录'],
   ])('should toast %s', async (_case, body, text) => {
-    const app = signedInApp(() => ({ status: 401, headers: {}, text: typeof body === 'string' ? body : JSON.stringify(body) }))
+    const app = signedInApp(() => ({
+      status: 401,
+      headers: {},
+      text: typeof body === 'string' ? body : JSON.stringify(body),
+    }))
     await app.services.api.flowtodo.getflowtoNumByEmployeeId({ LoginToken: 'tok-1' }).catch(() => undefined)
     expect(app.platform.ui.toasts.map((t) => t.text)).toEqual([text])
   })
@@ -186,7 +203,10 @@ describe('session expiry', () => {
   ])('should leave a 401 about another token than the stored one to its screen: %s', async (_case, sent, stored) => {
     const app = signedInApp(() => jsonAnswer({ msg: '账号或密码错误' }, 401))
     app.services.storage.set('token', stored)
-    await expect(app.services.api.flowtodo.getflowtoNumByEmployeeId({ LoginToken: sent })).resolves.toMatchObject({ statusCode: 401, data: { msg: '账号或密码错误' } })
+    await expect(app.services.api.flowtodo.getflowtoNumByEmployeeId({ LoginToken: sent })).resolves.toMatchObject({
+      statusCode: 401,
+      data: { msg: '账号或密码错误' },
+    })
     expect(app.platform.ui.toasts).toEqual([])
   })
 
@@ -208,7 +228,11 @@ describe('session expiry', () => {
     const app = createTestApp(SIGNED_IN)
     app.platform.http.respond = () => Promise.reject({ errMsg: 'request:fail unreachable' })
     await app.services.store.user.resetToken()
-    expect([app.services.storage.get('token'), app.services.storage.get('userInfo'), app.services.store.hasLogin]).toEqual(['', '', false])
+    expect([
+      app.services.storage.get('token'),
+      app.services.storage.get('userInfo'),
+      app.services.store.hasLogin,
+    ]).toEqual(['', '', false])
     expect(app.platform.http.requests.map((r) => r.url)).toEqual([LOGOUT])
   })
 

@@ -85,7 +85,8 @@ export function createSessionExpiry(deps: SessionExpiryDeps): (body: unknown, se
     ending = true
     deps.toast(serverMessage(body) || SESSION_EXPIRED_TEXT)
     deps.timers.setTimeout(() => {
-      void deps.endSession()
+      void deps
+        .endSession()
         .catch((error: unknown) => console.debug('ending the session failed', error))
         .then(() => {
           ending = false
@@ -136,7 +137,11 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
       deps.ui.hideLoading()
     }
     // Only the OA server's sessions end this way; a registry answer is never about the session.
-    if (response.statusCode === HTTP_UNAUTHORIZED && record.host === undefined && deps.onSessionRejected?.(response.data, wireValue(record.data?.LoginToken))) {
+    if (
+      response.statusCode === HTTP_UNAUTHORIZED &&
+      record.host === undefined &&
+      deps.onSessionRejected?.(response.data, wireValue(record.data?.LoginToken))
+    ) {
       throw { errMsg: 'request:fail session expired', statusCode: HTTP_UNAUTHORIZED } satisfies SessionRejected
     }
     return response
@@ -149,6 +154,7 @@ export interface SessionRejected extends TransportError {
 }
 
 function asTransportError(error: unknown): TransportError {
-  if (error && typeof error === 'object' && typeof (error as TransportError).errMsg === 'string') return error as TransportError
+  if (error && typeof error === 'object' && typeof (error as TransportError).errMsg === 'string')
+    return error as TransportError
   return { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` }
 }

@@ -20,9 +20,28 @@ describe('hosts', () => {
   const origin = 'http://192.0.2.10:8080'
   it.each([
     [{}, { oa: origin, registry: origin, avatar: origin, image: origin }],
-    [{ VITE_OA_HOST: 'http://127.0.0.1:9999' }, { oa: 'http://127.0.0.1:9999', registry: 'http://127.0.0.1:9999', avatar: 'http://127.0.0.1:9999', image: 'http://127.0.0.1:9999' }],
-    [{ VITE_OA_HOST: 'https://oa.example.org/', VITE_REGISTRY_HOST: ' https://reg.example.org ' }, { oa: 'https://oa.example.org', registry: 'https://reg.example.org', avatar: 'https://oa.example.org', image: 'https://oa.example.org' }],
-    [{ VITE_IMAGE_HOST: 'https://img.example.org', VITE_AVATAR_HOST: 'https://face.example.org' }, { oa: origin, registry: origin, avatar: 'https://face.example.org', image: 'https://img.example.org' }],
+    [
+      { VITE_OA_HOST: 'http://127.0.0.1:9999' },
+      {
+        oa: 'http://127.0.0.1:9999',
+        registry: 'http://127.0.0.1:9999',
+        avatar: 'http://127.0.0.1:9999',
+        image: 'http://127.0.0.1:9999',
+      },
+    ],
+    [
+      { VITE_OA_HOST: 'https://oa.example.org/', VITE_REGISTRY_HOST: ' https://reg.example.org ' },
+      {
+        oa: 'https://oa.example.org',
+        registry: 'https://reg.example.org',
+        avatar: 'https://oa.example.org',
+        image: 'https://oa.example.org',
+      },
+    ],
+    [
+      { VITE_IMAGE_HOST: 'https://img.example.org', VITE_AVATAR_HOST: 'https://face.example.org' },
+      { oa: origin, registry: origin, avatar: 'https://face.example.org', image: 'https://img.example.org' },
+    ],
   ])('resolves %j', (env, expected) => {
     expect(resolveHosts(env, origin)).toEqual(expected)
   })

@@ -1,6 +1,8 @@
 import { themeList, type ThemeColor } from './themes'
 
-export interface WorksNavItem { readonly text: string }
+export interface WorksNavItem {
+  readonly text: string
+}
 
 export interface SetListItem {
   readonly title: string
@@ -20,12 +22,7 @@ export interface ConstDataConfig {
 
 export const constDataConfig: ConstDataConfig = Object.freeze({
   sendCodeTime: 60,
-  worksNavList: Object.freeze([
-    { text: '全部' },
-    { text: '待审核' },
-    { text: '已通过' },
-    { text: '已拒绝' },
-  ]),
+  worksNavList: Object.freeze([{ text: '全部' }, { text: '待审核' }, { text: '已通过' }, { text: '已拒绝' }]),
   // Pages copy these rows into their own state before changing a row's content.
   setList: Object.freeze([
     { title: '个人资料', content: '', url: '/pages/user/userinfo/userinfo' },

@@ -29,5 +29,10 @@ export function resolveHosts(
 ): Hosts {
   const oa = read(HOST_VARIABLES.oa, env.VITE_OA_HOST) || origin
   const orOa = (variable: HostVariable) => read(variable, env[variable]) || oa
-  return { oa, registry: orOa(HOST_VARIABLES.registry), avatar: orOa(HOST_VARIABLES.avatar), image: orOa(HOST_VARIABLES.image) }
+  return {
+    oa,
+    registry: orOa(HOST_VARIABLES.registry),
+    avatar: orOa(HOST_VARIABLES.avatar),
+    image: orOa(HOST_VARIABLES.image),
+  }
 }

@@ -86,7 +86,13 @@ export const routes: readonly RouteEntry[] = Object.freeze([
   route({ path: FLOW_TODO_PAGE, title: '待办流程', pullDownRefresh: true, backButton: true }),
   route({ path: FLOW_TODO_DEAL_PAGE, title: '处理流程', pullDownRefresh: true, backButton: true }),
   route({ path: FLOW_FINISH_PAGE, title: '已办流程', pullDownRefresh: true, backButton: true }),
-  route({ path: FLOW_FINISH_DEAL_PAGE, title: '处理流程', pullDownRefresh: true, backButton: true, initialTitleText: '' }),
+  route({
+    path: FLOW_FINISH_DEAL_PAGE,
+    title: '处理流程',
+    pullDownRefresh: true,
+    backButton: true,
+    initialTitleText: '',
+  }),
   route({ path: TASK_PAGE, title: '任务' }),
   route({ path: NOTICE_LIST_PAGE, title: '通知公告', backButton: true }),
   route({ path: NOTICE_DETAIL_PAGE, title: '', backButton: true }),
@@ -119,7 +125,6 @@ export const routes: readonly RouteEntry[] = Object.freeze([
   route({ path: HELP_CENTRE_PAGE, title: '站点帮助' }),
   route({ path: HELP_DETAIL_PAGE, title: '站点帮助详情' }),
 ])
-
 
 const byPath = new Map(routes.map((route) => [route.path, route]))
 

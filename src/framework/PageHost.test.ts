@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { themeList } from '../config/themes'
 import { createTestApp, mountApp, until } from '../test/harness'
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 describe('page host', () => {
   it('should draw the title bar from the route and keep covered pages mounted', async () => {
@@ -12,7 +14,10 @@ describe('page host', () => {
     expect(wrapper.find('.title-bar .bar-button').text()).toBe('返回')
 
     app.stack.navigateTo('/pages/scan/ShowImg?id=7')
-    const frames = await until(() => wrapper.findAll('.page-frame').length === 2 && wrapper.findAll('.page-frame'), 'the second page frame')
+    const frames = await until(
+      () => wrapper.findAll('.page-frame').length === 2 && wrapper.findAll('.page-frame'),
+      'the second page frame',
+    )
     expect(frames[0]!.isVisible()).toBe(false)
     expect(frames[1]!.find('.title').text()).toBe('图片预览')
 
@@ -29,13 +34,15 @@ describe('page host', () => {
     await until(() => expect(app.stack.top?.route.path).toBe('/pages/home/index'), 'the workbench')
   })
 
-  it('should hand the theme colour and the top page\'s title to the shell around the pages', async () => {
+  it("should hand the theme colour and the top page's title to the shell around the pages", async () => {
     const app = createTestApp({ token: 't' })
     await mountApp(app, '/pages/task/task')
     expect(app.platform.shell).toMatchObject({ title: '任务', themeColor: app.services.store.themeColor.color })
     app.services.store.setThemeColor(themeList[2]!)
     app.stack.navigateTo('/pages/center/index')
-    await vi.waitFor(() => expect(app.platform.shell).toMatchObject({ title: '应用中心', themeColor: themeList[2]!.color }))
+    await vi.waitFor(() =>
+      expect(app.platform.shell).toMatchObject({ title: '应用中心', themeColor: themeList[2]!.color }),
+    )
   })
 
   it('should report the bottom again once appended items have made a new one, even reached in one jump', async () => {

@@ -9,15 +9,34 @@ function fakeHistory() {
   let length = 1
   let pop: () => void = () => {}
   return {
-    get index() { return index },
-    get length() { return length },
-    pushState() { index++; length = index + 1 },
+    get index() {
+      return index
+    },
+    get length() {
+      return length
+    },
+    pushState() {
+      index++
+      length = index + 1
+    },
     replaceState() {},
-    go(delta: number) { pending.push(delta) },
-    listen(listener: () => void) { pop = listener },
+    go(delta: number) {
+      pending.push(delta)
+    },
+    listen(listener: () => void) {
+      pop = listener
+    },
     /** Delivers the pop events of earlier go() calls. */
-    flush() { while (pending.length) { index += pending.shift()!; pop() } },
-    userBack() { index--; pop() },
+    flush() {
+      while (pending.length) {
+        index += pending.shift()!
+        pop()
+      }
+    },
+    userBack() {
+      index--
+      pop()
+    },
   }
 }
 

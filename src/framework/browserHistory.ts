@@ -8,7 +8,11 @@ type HistoryLike = Pick<History, 'pushState' | 'go'>
  * Our own back and relaunch move the browser history along without reacting
  * to the pop events that this causes.
  */
-export function syncBrowserHistory(stack: PageStack, history: HistoryLike, onPop: (listener: () => void) => void): void {
+export function syncBrowserHistory(
+  stack: PageStack,
+  history: HistoryLike,
+  onPop: (listener: () => void) => void,
+): void {
   let depth = 0
   let ownPops = 0
   // The first entry is left as the browser made it: nothing reads an entry's state, and tagging it

@@ -6,7 +6,17 @@ import { assetsPath, type AssetsPath } from '../config/assets'
 import { LOGIN_PAGE, type RouteEntry } from '../config/routes'
 import { createApi, type Api } from '../api'
 import { createRequestClient, createSessionExpiry } from '../api/request'
-import type { AppShell, Dialer, KeyValueStorage, Platform, PushFacility, SystemFacility, Timers, Ui, WebViewFacility } from '../platform/types'
+import type {
+  AppShell,
+  Dialer,
+  KeyValueStorage,
+  Platform,
+  PushFacility,
+  SystemFacility,
+  Timers,
+  Ui,
+  WebViewFacility,
+} from '../platform/types'
 import { createAppStore, type AppStore } from '../store/app'
 import { createUpdates, type Updates } from '../store/update'
 import { StorageKeys } from '../store/storageKeys'
@@ -59,7 +69,11 @@ export const appSettings: AppSettings = Object.freeze({
   assets: assetsPath,
 })
 
-export function createServices(platform: Platform, nav: Navigator, overrides: { baseURL?: string; registryRoot?: string } = {}): AppServices {
+export function createServices(
+  platform: Platform,
+  nav: Navigator,
+  overrides: { baseURL?: string; registryRoot?: string } = {},
+): AppServices {
   // The client's session-expiry routine ends the session through the store, and the store's sign-out
   // tells the server through the api: both are reached once the three exist.
   const sessionRejected = createSessionExpiry({
@@ -69,10 +83,20 @@ export function createServices(platform: Platform, nav: Navigator, overrides: { 
     endSession: () => store.user.resetToken(),
     relaunchLogin: () => nav.reLaunch(LOGIN_PAGE),
   })
-  const request = createRequestClient({ http: platform.http, baseURL: overrides.baseURL ?? appConfig.baseURL, ui: platform.ui, onSessionRejected: sessionRejected })
+  const request = createRequestClient({
+    http: platform.http,
+    baseURL: overrides.baseURL ?? appConfig.baseURL,
+    ui: platform.ui,
+    onSessionRejected: sessionRejected,
+  })
   const api = createApi(request, overrides.registryRoot ?? registryRoot)
   const store = createAppStore(platform.storage, { revokeSession: (params) => api.login.logout(params) })
-  const updates = createUpdates({ api, system: platform.system, ui: platform.ui, registryRoot: overrides.registryRoot ?? registryRoot })
+  const updates = createUpdates({
+    api,
+    system: platform.system,
+    ui: platform.ui,
+    registryRoot: overrides.registryRoot ?? registryRoot,
+  })
   return {
     storage: platform.storage,
     api,

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mediaDisplayPreferences } from '../platform/shared/shell'
 import { createTestApp, mountApp, until } from '../test/harness'
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 /** A stand-in for the browser's media queries whose answers a test can change. */
 function fakeMedia(initial: Record<string, boolean>) {
@@ -26,7 +28,7 @@ const DARK = '(prefers-color-scheme: dark)'
 const REDUCE = '(prefers-reduced-motion: reduce)'
 
 describe('display preferences', () => {
-  it('should follow the phone\'s dark and reduced-motion settings as they change', () => {
+  it("should follow the phone's dark and reduced-motion settings as they change", () => {
     const media = fakeMedia({ [DARK]: true })
     const display = mediaDisplayPreferences(media.matchMedia as never)
     expect(display).toEqual({ dark: true, reducedMotion: false })

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createTestApp, mountApp, until } from '../test/harness'
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 const focused = () => document.activeElement as HTMLElement | null
 const topFrame = () => [...document.querySelectorAll<HTMLElement>('.page-frame')].at(-1)!

@@ -19,7 +19,9 @@ const SESSION = { token: 'T', qor_EmployeeId: 'E', qor_ProductName: 'P' }
 function workbenchApp() {
   const app = createTestApp(SESSION)
   let releaseMenu: (answer: HttpWireResponse) => void = () => {}
-  const menu = new Promise<HttpWireResponse>((resolve) => { releaseMenu = resolve })
+  const menu = new Promise<HttpWireResponse>((resolve) => {
+    releaseMenu = resolve
+  })
   app.platform.http.respond = (request) => {
     if (request.url.endsWith('/getSysConfig.ashx')) return menu
     if (request.url.endsWith('/getFunNoteInfo.ashx')) return jsonAnswer([{ funName: '待办流程', funCount: '3' }])
@@ -33,7 +35,9 @@ describe('opening the entry page at launch', () => {
   it('should ask the server before the host mounts and draw the grid with its badges in the first render', async () => {
     const { app, releaseMenu, sent } = workbenchApp()
     let opened = false
-    const open = openEntryPage(app.stack, app.services, '/pages/home/index').then(() => { opened = true })
+    const open = openEntryPage(app.stack, app.services, '/pages/home/index').then(() => {
+      opened = true
+    })
     await until(() => sent('/getSysConfig.ashx') === 1, 'the menu request')
     expect(sent('/getFunNoteInfo.ashx')).toBe(1)
     expect(opened).toBe(false)
@@ -53,7 +57,9 @@ describe('opening the entry page at launch', () => {
     vi.useFakeTimers()
     const { app, releaseMenu } = workbenchApp()
     let opened = false
-    const open = openEntryPage(app.stack, app.services, '/pages/home/index').then(() => { opened = true })
+    const open = openEntryPage(app.stack, app.services, '/pages/home/index').then(() => {
+      opened = true
+    })
     await vi.advanceTimersByTimeAsync(LAUNCH_HOLD_MS - 1)
     expect(opened).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
@@ -77,7 +83,10 @@ describe('opening the entry page at launch', () => {
 
   it('should send the company lookup before the login mounts and draw its logo in the first render', async () => {
     const app = createTestApp({})
-    app.platform.http.respond = (request) => (request.url.endsWith('/GetCompanyInfo.ashx') ? jsonAnswer({ CompSceneCode: 'S1', CompId: 'C9' }) : jsonAnswer({}, 404))
+    app.platform.http.respond = (request) =>
+      request.url.endsWith('/GetCompanyInfo.ashx')
+        ? jsonAnswer({ CompSceneCode: 'S1', CompId: 'C9' })
+        : jsonAnswer({}, 404)
     await openEntryPage(app.stack, app.services, '/pages/public/login')
     expect(app.platform.http.requests.map((request) => new URL(request.url).pathname)).toEqual(['/GetCompanyInfo.ashx'])
 

@@ -18,7 +18,12 @@ export const LAUNCH_HOLD_MS = 300
  * app starts) and waits, `holdMs` at most, until the page has drawn its first screen into its
  * state. `holdMs` 0 waits for nothing.
  */
-export async function openEntryPage(stack: PageStack, services: AppServices, url: string, holdMs = LAUNCH_HOLD_MS): Promise<void> {
+export async function openEntryPage(
+  stack: PageStack,
+  services: AppServices,
+  url: string,
+  holdMs = LAUNCH_HOLD_MS,
+): Promise<void> {
   const view = await preloadView(parseTarget(url).path).catch((error: unknown) => {
     console.debug('entry view preload failed', error)
     return undefined

@@ -68,7 +68,8 @@ export interface PagedList<T> {
 }
 
 /** One page answer: its items (and how many elements the server sent), the end of the list, or unusable with the server's `msg`. */
-export type PageAnswer<T> = { kind: 'items'; items: T[]; received: number } | { kind: 'end' } | { kind: 'unusable'; message: string }
+export type PageAnswer<T> =
+  { kind: 'items'; items: T[]; received: number } | { kind: 'end' } | { kind: 'unusable'; message: string }
 
 function defaultItem<T>(element: unknown): T | null {
   return asRecord(element) as T | null

@@ -5,8 +5,15 @@ import { vPress } from './press'
 
 // A row that runs the handler of the item it shows now.
 const Row = defineComponent({
-  props: { item: { type: String, required: true }, log: { type: Array, required: true }, role: { type: String, default: undefined } },
-  setup: (props) => () => withDirectives(h('div', { class: 'row', role: props.role }, props.item), [[vPress, () => (props.log as string[]).push(props.item)]]),
+  props: {
+    item: { type: String, required: true },
+    log: { type: Array, required: true },
+    role: { type: String, default: undefined },
+  },
+  setup: (props) => () =>
+    withDirectives(h('div', { class: 'row', role: props.role }, props.item), [
+      [vPress, () => (props.log as string[]).push(props.item)],
+    ]),
 })
 
 describe('the press directive', () => {

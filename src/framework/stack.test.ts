@@ -53,9 +53,14 @@ describe('page stack', () => {
     attachTop(stack, log, 'news')
     stack.navigateBack()
     expect(log).toEqual([
-      'home:load:{}', 'home:show', 'home:hide',
-      'news:load:{"cate_id":"2","title":"规章制度"}', 'news:show',
-      'news:hide', 'news:unload', 'home:show',
+      'home:load:{}',
+      'home:show',
+      'home:hide',
+      'news:load:{"cate_id":"2","title":"规章制度"}',
+      'news:show',
+      'news:hide',
+      'news:unload',
+      'home:show',
     ])
   })
 
@@ -99,7 +104,10 @@ describe('page stack', () => {
     stack.launch('/pages/home/index')
     stack.navigateTo('/pages/task/task')
     const seen: string[] = []
-    stack.addInterceptor(({ kind }) => { seen.push(kind); return false })
+    stack.addInterceptor(({ kind }) => {
+      seen.push(kind)
+      return false
+    })
     expect(stack.navigateTo('/pages/center/index')).toBe(false)
     expect(stack.redirectTo('/pages/center/index')).toBe(false)
     expect(stack.reLaunch('/pages/center/index')).toBe(false)
@@ -126,7 +134,11 @@ describe('page stack', () => {
     const stack = new PageStack()
     vi.spyOn(console, 'error').mockImplementation(() => {})
     stack.launch('/pages/home/index')
-    stack.attach(stack.top!, { onLoad() { throw new Error('bad server data') } })
+    stack.attach(stack.top!, {
+      onLoad() {
+        throw new Error('bad server data')
+      },
+    })
     expect(stack.navigateTo('/pages/task/task')).toBe(true)
   })
 

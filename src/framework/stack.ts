@@ -1,6 +1,14 @@
 import { reactive, shallowReactive } from 'vue'
 import { findRoute, parseTarget, windowDefaults, type RouteEntry } from '../config/routes'
-import type { Interceptor, NavigationKind, NavigationRequest, Navigator, PageEntry, PageHandle, PageHooks } from './types'
+import type {
+  Interceptor,
+  NavigationKind,
+  NavigationRequest,
+  Navigator,
+  PageEntry,
+  PageHandle,
+  PageHooks,
+} from './types'
 
 /** What changed the stack, told to listeners after the change. */
 export type StackChange = NavigationKind | 'back' | 'launch'
@@ -11,7 +19,12 @@ export interface PageStackOptions {
   debug?: (...args: unknown[]) => void
 }
 
-const TIMING: Record<string, string> = { easeIn: 'ease-in', easeOut: 'ease-out', easeInOut: 'ease-in-out', linear: 'linear' }
+const TIMING: Record<string, string> = {
+  easeIn: 'ease-in',
+  easeOut: 'ease-out',
+  easeInOut: 'ease-in-out',
+  linear: 'linear',
+}
 
 /**
  * The app's one page stack. navigate pushes, redirect replaces the top,
@@ -129,7 +142,9 @@ export class PageStack implements Navigator {
   /** The page handle a controller uses to change its own title bar. */
   pageHandle(entry: PageEntry): PageHandle {
     return {
-      setTitle(title) { entry.titleBar.title = String(title ?? '') },
+      setTitle(title) {
+        entry.titleBar.title = String(title ?? '')
+      },
       setNavigationBarColor({ frontColor, backgroundColor, animation }) {
         entry.titleBar.durationMs = animation?.duration ?? 0
         entry.titleBar.timingFunction = TIMING[animation?.timingFunc ?? 'linear'] ?? 'linear'
@@ -172,7 +187,12 @@ export class PageStack implements Navigator {
     return { route, query }
   }
 
-  private createEntry(route: RouteEntry, url: string, query: Record<string, string>, openedBy: PageEntry['openedBy']): PageEntry {
+  private createEntry(
+    route: RouteEntry,
+    url: string,
+    query: Record<string, string>,
+    openedBy: PageEntry['openedBy'],
+  ): PageEntry {
     return reactive({
       id: this.nextId++,
       route,

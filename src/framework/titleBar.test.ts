@@ -8,7 +8,12 @@ describe('colourTitleBarWithTheme', () => {
     const app = createTestApp()
     const ctx = pageContextFor(app, '/pages/task/task')
     colourTitleBarWithTheme(ctx)
-    expect(app.stack.top?.titleBar).toMatchObject({ frontColor: '#ffffff', backgroundColor: '#007AFF', durationMs: 400, timingFunction: 'ease-in' })
+    expect(app.stack.top?.titleBar).toMatchObject({
+      frontColor: '#ffffff',
+      backgroundColor: '#007AFF',
+      durationMs: 400,
+      timingFunction: 'ease-in',
+    })
     ctx.store.setThemeColor(themeList[2]!)
     colourTitleBarWithTheme(ctx)
     expect(app.stack.top?.titleBar.backgroundColor).toBe(themeList[2]!.color)
@@ -16,7 +21,9 @@ describe('colourTitleBarWithTheme', () => {
 })
 
 describe('retitleLater', () => {
-  afterEach(() => { vi.useRealTimers() })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
 
   it.each([
     ['set after the delay', false, '文件预览'],

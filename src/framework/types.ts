@@ -61,7 +61,11 @@ export interface Navigator {
 /** What a controller may change of its own page. */
 export interface PageHandle {
   setTitle(title: string): void
-  setNavigationBarColor(options: { frontColor: string; backgroundColor: string; animation?: { duration?: number; timingFunc?: string } }): void
+  setNavigationBarColor(options: {
+    frontColor: string
+    backgroundColor: string
+    animation?: { duration?: number; timingFunc?: string }
+  }): void
   startPullDownRefresh(): void
   stopPullDownRefresh(): void
 }

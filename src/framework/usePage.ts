@@ -22,13 +22,23 @@ const builtEarly = new WeakMap<PageEntry, { factory: unknown; controller: PageHo
  * stack (load, show …), before its view exists. The view's `usePage` with the same factory then
  * binds this controller instead of building another.
  */
-export function createPageController<C extends PageHooks>(stack: PageStack, services: AppServices, entry: PageEntry, factory: (ctx: PageContext) => C): C {
+export function createPageController<C extends PageHooks>(
+  stack: PageStack,
+  services: AppServices,
+  entry: PageEntry,
+  factory: (ctx: PageContext) => C,
+): C {
   const controller = build(stack, services, entry, factory)
   builtEarly.set(entry, { factory, controller })
   return controller
 }
 
-function build<C extends PageHooks>(stack: PageStack, services: AppServices, entry: PageEntry, factory: (ctx: PageContext) => C): C {
+function build<C extends PageHooks>(
+  stack: PageStack,
+  services: AppServices,
+  entry: PageEntry,
+  factory: (ctx: PageContext) => C,
+): C {
   const ctx: PageContext = { ...services, page: stack.pageHandle(entry), route: entry.route }
   const controller = factory(ctx)
   stack.attach(entry, controller)
@@ -44,7 +54,8 @@ export function usePage<C extends PageHooks>(factory: (ctx: PageContext) => C): 
   const services = required(APP_SERVICES, 'app services')
   const entry = required(PAGE_ENTRY, 'page entry')
   const early = builtEarly.get(entry)
-  if (early && early.factory !== factory) throw new Error(`${entry.route.path}: the view binds another controller than the one built for it at launch`)
+  if (early && early.factory !== factory)
+    throw new Error(`${entry.route.path}: the view binds another controller than the one built for it at launch`)
   const controller = early ? (early.controller as C) : build(stack, services, entry, factory)
   onMounted(() => {
     void nextTick(() => runPageEvent(() => controller.onReady?.()))

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createTestApp, mountHost } from '../test/harness'
 import { preloadView } from './views'
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 describe('page views', () => {
   it('should draw a preloaded view in the same render as its frame', async () => {

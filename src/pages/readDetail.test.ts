@@ -19,9 +19,16 @@ const noticeRecord = (fields: Record<string, unknown> = {}) => ({
   attachId: 'att-9',
   ...fields,
 })
-const file = (name: string, FileType: string, img: string, nameField = 'label') => ({ [nameField]: name, FileType, img })
+const file = (name: string, FileType: string, img: string, nameField = 'label') => ({
+  [nameField]: name,
+  FileType,
+  img,
+})
 
-type Answers = { detail?: () => HttpWireResponse | Promise<HttpWireResponse>; files?: () => HttpWireResponse | Promise<HttpWireResponse> }
+type Answers = {
+  detail?: () => HttpWireResponse | Promise<HttpWireResponse>
+  files?: () => HttpWireResponse | Promise<HttpWireResponse>
+}
 
 type Factory = (ctx: ReturnType<typeof pageContextFor>) => ReadDetailController
 
@@ -47,7 +54,12 @@ describe('notice detail', () => {
       `${TEST_BASE_URL}/WorkHandlers/SysApp/getAppAttachment.ashx?LoginToken=T0k3n&EmployeeId=E-1&AppId=att-9&AppName=T_OA_Note`,
     ])
     expect(app.platform.http.requests.every((r) => r.method === 'GET')).toBe(true)
-    expect([page.state.title, page.state.fqr, page.state.time, page.state.html]).toEqual(['关于端午节放假的通知', '综合办公室', '2025-06-20 09:30', '<p>正文</p>'])
+    expect([page.state.title, page.state.fqr, page.state.time, page.state.html]).toEqual([
+      '关于端午节放假的通知',
+      '综合办公室',
+      '2025-06-20 09:30',
+      '<p>正文</p>',
+    ])
   })
 
   it.each([
@@ -55,7 +67,9 @@ describe('notice detail', () => {
     ['three employees, read five times', '王晓明,李华,张伟', 5, ['王晓明', '李华', '张伟'], '。（阅读次数：5）'],
     ['one employee, the count as text', '李华', '1', ['李华'], '。（阅读次数：1）'],
   ])('should build the reader line when read by %s', async (_case, names, count, list, suffix) => {
-    const { app, page, load } = openDetail({ detail: () => jsonAnswer(noticeRecord({ ReadEmployeeName: names, ReadCount: count })) })
+    const { app, page, load } = openDetail({
+      detail: () => jsonAnswer(noticeRecord({ ReadEmployeeName: names, ReadCount: count })),
+    })
     await load()
     expect(page.state.ydList).toEqual(list)
     expect(page.state.readcount).toBe(suffix)
@@ -67,7 +81,9 @@ describe('notice detail', () => {
   it('should still ask for attachments with an empty AppId when the notice has no attachment key', async () => {
     const { app, load } = openDetail({ detail: () => jsonAnswer(noticeRecord({ attachId: '' })) })
     await load()
-    expect(urls(app)[1]).toBe(`${TEST_BASE_URL}/WorkHandlers/SysApp/getAppAttachment.ashx?LoginToken=T0k3n&EmployeeId=E-1&AppId=&AppName=T_OA_Note`)
+    expect(urls(app)[1]).toBe(
+      `${TEST_BASE_URL}/WorkHandlers/SysApp/getAppAttachment.ashx?LoginToken=T0k3n&EmployeeId=E-1&AppId=&AppName=T_OA_Note`,
+    )
   })
 
   it.each([
@@ -88,7 +104,10 @@ describe('notice detail', () => {
     ['an empty list', () => jsonAnswer([])],
     ['an error record', () => jsonAnswer({ msg: '参数错误' })],
   ])('should list no attachments after %s and keep the rest of the page', async (_case, files) => {
-    const { page, load } = openDetail({ detail: () => jsonAnswer(noticeRecord({ ReadEmployeeName: '李华', ReadCount: 1 })), files })
+    const { page, load } = openDetail({
+      detail: () => jsonAnswer(noticeRecord({ ReadEmployeeName: '李华', ReadCount: 1 })),
+      files,
+    })
     await load()
     expect(page.state.fj).toEqual([])
     expect([page.state.title, page.state.ydList]).toEqual(['关于端午节放假的通知', ['李华']])
@@ -112,7 +131,7 @@ describe('attachments', () => {
     file('名字&符号', 'img', 'a b&c=d'),
   ]
 
-  it('should list every attachment record in the server\'s order, kinds as sent', async () => {
+  it("should list every attachment record in the server's order, kinds as sent", async () => {
     const { page, load } = openDetail({ files: () => jsonAnswer(FILES) })
     await load()
     expect(page.state.fj).toEqual([
@@ -137,11 +156,14 @@ describe('attachments', () => {
     expect(app.stack.top?.query).toEqual({ id })
   })
 
-  it.each([['pdf'], ['IMG'], ['video'], [''], ['toString'], ['__proto__']])('should open nothing for the unknown kind %j', (tp) => {
-    const { app, page } = openDetail({})
-    expect(() => page.openAttachment({ title: '', tp, id: 'x' })).not.toThrow()
-    expect(app.stack.entries.map((e) => e.url)).toEqual(['/pages/note/noticedetail?Id=12'])
-  })
+  it.each([['pdf'], ['IMG'], ['video'], [''], ['toString'], ['__proto__']])(
+    'should open nothing for the unknown kind %j',
+    (tp) => {
+      const { app, page } = openDetail({})
+      expect(() => page.openAttachment({ title: '', tp, id: 'x' })).not.toThrow()
+      expect(app.stack.entries.map((e) => e.url)).toEqual(['/pages/note/noticedetail?Id=12'])
+    },
+  )
 })
 
 describe('body links', () => {
@@ -166,20 +188,36 @@ describe('body links', () => {
 describe('news detail', () => {
   it('should show the item and its readers and never ask for attachments', async () => {
     const { app, page, load } = openDetail(
-      { detail: () => jsonAnswer(noticeRecord({ ReadEmployeeName: '王晓明,李华', ReadCount: 4 })), files: () => jsonAnswer([file('图.jpg', 'img', 'x')]) },
+      {
+        detail: () => jsonAnswer(noticeRecord({ ReadEmployeeName: '王晓明,李华', ReadCount: 4 })),
+        files: () => jsonAnswer([file('图.jpg', 'img', 'x')]),
+      },
       newsDetail,
       '/pages/news/newsdetail?Id=3',
     )
     await load()
-    expect(urls(app)).toEqual([`${TEST_BASE_URL}/WorkHandlers/MyOffice/getNewsInfoById.ashx?LoginToken=T0k3n&EmployeeId=E-1&NewsAutoId=3`])
-    expect([page.state.title, page.state.ydList, page.state.readcount, page.state.fj]).toEqual(['关于端午节放假的通知', ['王晓明', '李华'], '。（阅读次数：4）', []])
+    expect(urls(app)).toEqual([
+      `${TEST_BASE_URL}/WorkHandlers/MyOffice/getNewsInfoById.ashx?LoginToken=T0k3n&EmployeeId=E-1&NewsAutoId=3`,
+    ])
+    expect([page.state.title, page.state.ydList, page.state.readcount, page.state.fj]).toEqual([
+      '关于端午节放假的通知',
+      ['王晓明', '李华'],
+      '。（阅读次数：4）',
+      [],
+    ])
     page.onNavigationBarButtonTap({ index: 0 })
     expect(app.stack.entries.map((e) => e.url)).toEqual(['/pages/news/news'])
   })
 })
 
 describe('message detail', () => {
-  const message = (id: string, title: string) => ({ id, title, sender: '王晓明', dates: '2025-06-19 10:00', Content: `<p>${title}</p>` })
+  const message = (id: string, title: string) => ({
+    id,
+    title,
+    sender: '王晓明',
+    dates: '2025-06-19 10:00',
+    Content: `<p>${title}</p>`,
+  })
 
   it('should show only the first of several messages and list its attachments by their title', async () => {
     const { app, page, load } = openDetail(
@@ -195,7 +233,12 @@ describe('message detail', () => {
       `${TEST_BASE_URL}/WorkHandlers/Msg/getMsgInfoById.ashx?LoginToken=T0k3n&EmployeeId=E-1&MsgId=30`,
       `${TEST_BASE_URL}/WorkHandlers/SysApp/getAppAttachment.ashx?LoginToken=T0k3n&EmployeeId=E-1&AppId=m-1&AppName=T_E_App_MsgInfo`,
     ])
-    expect([page.state.title, page.state.fqr, page.state.time, page.state.html]).toEqual(['第一条', '王晓明', '2025-06-19 10:00', '<p>第一条</p>'])
+    expect([page.state.title, page.state.fqr, page.state.time, page.state.html]).toEqual([
+      '第一条',
+      '王晓明',
+      '2025-06-19 10:00',
+      '<p>第一条</p>',
+    ])
     expect(page.state.fj.map((entry) => entry.title)).toEqual(['表格.xlsx(点击查看附件)', '照片.jpg(点击查看附件)'])
     expect(page.state.showReaders).toBe(false)
     page.onNavigationBarButtonTap({ index: 0 })

@@ -8,7 +8,12 @@ import { settingsPage } from './set/set.page'
 import { applicationList, profilePage, PROFILE_VERSION_TEXT } from './profile/profile.page'
 import { UNAVAILABLE_TEXT } from '@/config/constData'
 import {
-  CLEAR_CACHE_DONE, CLEAR_CACHE_QUESTION, NO_USER_NAME, REST_TRANSFORM, SIGN_OUT_QUESTION, SPRING_BACK_TRANSITION,
+  CLEAR_CACHE_DONE,
+  CLEAR_CACHE_QUESTION,
+  NO_USER_NAME,
+  REST_TRANSFORM,
+  SIGN_OUT_QUESTION,
+  SPRING_BACK_TRANSITION,
 } from '@/parts/profile/userPanel'
 
 const loginRecord = (fields: Record<string, unknown> = {}) => ({
@@ -22,7 +27,11 @@ const loginRecord = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-const signedIn = (record: Record<string, unknown> = loginRecord()) => ({ token: 'tok-1', userInfo: record, qor_EmployeeId: 'E001' })
+const signedIn = (record: Record<string, unknown> = loginRecord()) => ({
+  token: 'tok-1',
+  userInfo: record,
+  qor_EmployeeId: 'E001',
+})
 
 const pages = [
   ['profile', PROFILE_PAGE, profilePage],
@@ -34,7 +43,10 @@ type SettingsPage = ReturnType<typeof settingsPage>
 
 function open(kind: 'profile', stored?: Record<string, unknown>): { app: TestApp; page: ProfilePage }
 function open(kind: 'settings', stored?: Record<string, unknown>): { app: TestApp; page: SettingsPage }
-function open(kind: 'profile' | 'settings', stored?: Record<string, unknown>): { app: TestApp; page: ProfilePage | SettingsPage }
+function open(
+  kind: 'profile' | 'settings',
+  stored?: Record<string, unknown>,
+): { app: TestApp; page: ProfilePage | SettingsPage }
 function open(kind: 'profile' | 'settings', stored: Record<string, unknown> = signedIn()) {
   const app = createTestApp(stored)
   const [, url, factory] = pages.find(([name]) => name === kind)!
@@ -54,7 +66,13 @@ describe.each(['profile', 'settings'] as const)('%s page', (kind) => {
   it('should show the stored employee and the storage size in row 3 after loading', () => {
     const { app, page } = open(kind)
 
-    expect(page.header()).toEqual({ photo: 'http://oa.test/photo/E001.jpg', name: '王晓明', deptName: '信息中心', positionName: '主任', compName: 'Orvandel' })
+    expect(page.header()).toEqual({
+      photo: 'http://oa.test/photo/E001.jpg',
+      name: '王晓明',
+      deptName: '信息中心',
+      positionName: '主任',
+      compName: 'Orvandel',
+    })
     expect(page.state.setList[2]!.content).toBe(`${app.platform.storage.sizeKB()} kb`)
     expect(app.platform.storage.sizeKB()).toBeGreaterThan(0)
     expect(page.state.loading).toBe(false)
@@ -63,16 +81,28 @@ describe.each(['profile', 'settings'] as const)('%s page', (kind) => {
   it.each([
     ['no login record', {}],
     ['a record without the fields', { token: 't', userInfo: { LoginToken: 't' } }],
-    ['empty fields', { token: 't', userInfo: loginRecord({ Photo: '', EmployeeName: '', DeptName: '', PositionName: '', compname: '' }) }],
+    [
+      'empty fields',
+      {
+        token: 't',
+        userInfo: loginRecord({ Photo: '', EmployeeName: '', DeptName: '', PositionName: '', compname: '' }),
+      },
+    ],
   ])('should fall back to the default portrait and "登录/注册" with %s', (_case, stored) => {
     const { page } = open(kind, stored)
-    expect(page.header()).toEqual({ photo: assetsPath.headImg, name: NO_USER_NAME, deptName: '', positionName: '', compName: '' })
+    expect(page.header()).toEqual({
+      photo: assetsPath.headImg,
+      name: NO_USER_NAME,
+      deptName: '',
+      positionName: '',
+      compName: '',
+    })
   })
 
   it.each([
     ['an http address', 'http://oa.test/photo/E001.jpg', 'http://oa.test/photo/E001.jpg'],
     ['an https address', 'HTTPS://oa.test/photo/E001.jpg', 'HTTPS://oa.test/photo/E001.jpg'],
-    ['one of the app\'s own files', '/static/head.png', '/static/head.png'],
+    ["one of the app's own files", '/static/head.png', '/static/head.png'],
     ['a script address', 'javascript:alert(1)', assetsPath.headImg],
     ['a data address', 'data:image/svg+xml,<svg onload=alert(1)>', assetsPath.headImg],
     ['a file address', 'file:///etc/passwd', assetsPath.headImg],
@@ -116,7 +146,11 @@ describe.each(['profile', 'settings'] as const)('%s page', (kind) => {
     ['signing out', (page: ReturnType<typeof open>['page']) => page.signOut()],
   ])('should change nothing when %s is cancelled', async (_case, act) => {
     const { app, page } = open(kind)
-    const before = { keys: app.platform.storage.keys(), rows: page.state.setList.map((row) => row.content), stack: routeStack(app) }
+    const before = {
+      keys: app.platform.storage.keys(),
+      rows: page.state.setList.map((row) => row.content),
+      stack: routeStack(app),
+    }
     app.platform.ui.confirmAnswer = false
     await act(page)
 
@@ -203,7 +237,11 @@ describe.each(['profile', 'settings'] as const)('%s page', (kind) => {
       page.coverTouchMove(290)
       page.coverTouchEnd()
 
-      expect(page.state).toMatchObject({ coverTransform: REST_TRANSFORM, coverTransition: SPRING_BACK_TRANSITION, moving: false })
+      expect(page.state).toMatchObject({
+        coverTransform: REST_TRANSFORM,
+        coverTransition: SPRING_BACK_TRANSITION,
+        moving: false,
+      })
     })
 
     it('should leave the animation alone when no pull was under way', () => {
@@ -224,7 +262,11 @@ describe('profile page', () => {
 
   it('should keep the fixed badges on the shortcuts', () => {
     expect(applicationList.list.map((item) => [item.title, item.num])).toEqual([
-      ['我的公告', 4], ['我的日程', 0], ['我的日志', 0], ['我的消息', 1], ['我的总结', 0],
+      ['我的公告', 4],
+      ['我的日程', 0],
+      ['我的日志', 0],
+      ['我的消息', 1],
+      ['我的总结', 0],
     ])
   })
 
@@ -248,7 +290,15 @@ describe('profile page', () => {
     expect(wrapper.find('.user-panel__company').text()).toBe('Orvandel')
     expect(wrapper.findAll('.shortcut__badge').map((badge) => badge.text())).toEqual(['4', '1'])
     const rows = wrapper.findAll('.user-panel__row')
-    expect(rows.map((row) => row.find('.user-panel__row-title').text())).toEqual(['个人资料', '修改密码', '清除缓存', '意见反馈', '站点帮助', '检查更新', '关于我们'])
+    expect(rows.map((row) => row.find('.user-panel__row-title').text())).toEqual([
+      '个人资料',
+      '修改密码',
+      '清除缓存',
+      '意见反馈',
+      '站点帮助',
+      '检查更新',
+      '关于我们',
+    ])
     expect(rows[2]!.find('.user-panel__row-content').text()).toMatch(/^\d+ kb$/)
     expect(rows[5]!.find('.user-panel__row-content').text()).toBe(PROFILE_VERSION_TEXT)
     expect(wrapper.find('.user-panel__theme').text()).toContain('主题色：天空蓝')

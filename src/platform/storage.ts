@@ -114,8 +114,14 @@ export function memoryBackend(initial: Record<string, string> = {}): StorageBack
   return {
     data,
     load: () => Object.fromEntries(data),
-    write: (key, raw) => { data.set(key, raw) },
-    remove: (key) => { data.delete(key) },
-    clear: () => { data.clear() },
+    write: (key, raw) => {
+      data.set(key, raw)
+    },
+    remove: (key) => {
+      data.delete(key)
+    },
+    clear: () => {
+      data.clear()
+    },
   }
 }

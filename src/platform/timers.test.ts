@@ -14,10 +14,16 @@ function fakeScheduler(withIdle = true) {
     requestAnimationFrame: (callback) => void frames.push(callback),
     setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as number,
     clearTimeout: (id) => clearTimeout(id),
-    requestIdleCallback: withIdle ? (callback, options) => void idle.push({ callback, timeout: options.timeout }) : undefined,
+    requestIdleCallback: withIdle
+      ? (callback, options) => void idle.push({ callback, timeout: options.timeout })
+      : undefined,
   }
-  const nextFrame = () => { for (const callback of frames.splice(0)) callback() }
-  const goIdle = () => { for (const { callback } of idle.splice(0)) callback() }
+  const nextFrame = () => {
+    for (const callback of frames.splice(0)) callback()
+  }
+  const goIdle = () => {
+    for (const { callback } of idle.splice(0)) callback()
+  }
   return { scheduler, nextFrame, goIdle, idle }
 }
 

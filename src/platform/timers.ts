@@ -10,7 +10,9 @@ export const globalTimers: Timers = {
   setInterval: (handler, ms) => globalThis.setInterval(handler, ms) as unknown as number,
   clearInterval: (id) => globalThis.clearInterval(id),
   get requestAnimationFrame() {
-    return typeof globalThis.requestAnimationFrame === 'function' ? (callback: () => void) => void globalThis.requestAnimationFrame(callback) : undefined
+    return typeof globalThis.requestAnimationFrame === 'function'
+      ? (callback: () => void) => void globalThis.requestAnimationFrame(callback)
+      : undefined
   },
   get requestIdleCallback() {
     return typeof globalThis.requestIdleCallback === 'function'
@@ -29,7 +31,12 @@ export const IDLE_TIMEOUT_MS = 500
  * Runs `then` once: when `arm` calls the function it is given, or after `ms`, whichever comes
  * first. The other has nothing left to do, and the timer goes with it.
  */
-export function whicheverFirst(timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>, ms: number, arm: (done: () => void) => void, then: () => void): void {
+export function whicheverFirst(
+  timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>,
+  ms: number,
+  arm: (done: () => void) => void,
+  then: () => void,
+): void {
   let finished = false
   const finish = (): void => {
     if (finished) return
@@ -48,16 +55,25 @@ export function whicheverFirst(timers: Pick<Timers, 'setTimeout' | 'clearTimeout
  */
 export function afterShownAndIdle(work: () => void, timers: FrameTimers): void {
   const raf = timers.requestAnimationFrame
-  whicheverFirst(timers, NO_FRAME_FALLBACK_MS, (shown) => raf?.(() => raf(shown)), () => {
-    if (timers.requestIdleCallback) timers.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS })
-    else timers.setTimeout(work, 0)
-  })
+  whicheverFirst(
+    timers,
+    NO_FRAME_FALLBACK_MS,
+    (shown) => raf?.(() => raf(shown)),
+    () => {
+      if (timers.requestIdleCallback) timers.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS })
+      else timers.setTimeout(work, 0)
+    },
+  )
 }
 
 /**
  * Settles once `promise` has answered or failed, or after `ms`, whichever comes first; its timer
  * goes with it. For the launch's waits, which must never hold the app back for long.
  */
-export function settledWithin(timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>, promise: Promise<unknown>, ms: number): Promise<void> {
+export function settledWithin(
+  timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>,
+  promise: Promise<unknown>,
+  ms: number,
+): Promise<void> {
   return new Promise((resolve) => whicheverFirst(timers, ms, (settled) => promise.then(settled, settled), resolve))
 }

@@ -23,7 +23,8 @@ export function webViewTarget(address: string, appOrigin: string, appBase = '/')
   if (text.startsWith(LOCAL_PAGE_ROOT)) {
     const url = parseUrl(appOrigin.replace(/\/+$/, '') + appBase.replace(/\/+$/, '') + text)
     // ".." or a backslash could walk the resolved path out of the local pages.
-    if (!url || !url.pathname.startsWith(appBase.replace(/\/+$/, '') + LOCAL_PAGE_ROOT) || text.includes('\\')) return null
+    if (!url || !url.pathname.startsWith(appBase.replace(/\/+$/, '') + LOCAL_PAGE_ROOT) || text.includes('\\'))
+      return null
     return { url: url.href, local: true }
   }
   const url = parseUrl(text)

@@ -30,13 +30,21 @@ describe('new version prompt', () => {
   it('should not ask again while the question is open', async () => {
     const ui = fakeUi()
     let answer: (agreed: boolean) => void = () => {}
-    ui.confirm = async ({ content }) => { ui.confirms.push(content); return new Promise<boolean>((resolve) => { answer = resolve }) }
+    ui.confirm = async ({ content }) => {
+      ui.confirms.push(content)
+      return new Promise<boolean>((resolve) => {
+        answer = resolve
+      })
+    }
     const { register, newBuildWaiting } = registration()
     registerWithUpdatePrompt(register, ui)
     newBuildWaiting()
     newBuildWaiting()
     expect(ui.confirms).toHaveLength(1)
     answer(false)
-    await vi.waitFor(() => { newBuildWaiting(); expect(ui.confirms).toHaveLength(2) })
+    await vi.waitFor(() => {
+      newBuildWaiting()
+      expect(ui.confirms).toHaveLength(2)
+    })
   })
 })

@@ -22,10 +22,13 @@ export function registerWithUpdatePrompt(register: RegisterServiceWorker, ui: Pi
     onNeedRefresh() {
       if (asking) return
       asking = true
-      void ui.confirm({ title: '提示', content: NEW_VERSION_PROMPT, confirmText: '刷新', cancelText: '稍后' })
+      void ui
+        .confirm({ title: '提示', content: NEW_VERSION_PROMPT, confirmText: '刷新', cancelText: '稍后' })
         .then((agreed) => (agreed ? updateServiceWorker(true) : undefined))
         .catch((error: unknown) => console.debug('update prompt failed', error))
-        .finally(() => { asking = false })
+        .finally(() => {
+          asking = false
+        })
     },
     onRegisterError(error) {
       console.debug('service worker not registered', error)

@@ -18,18 +18,16 @@ describe('page guard', () => {
     expect(guardDecision(target, token)).toBe(expected)
   })
 
-  it.each([
-    ['navigateTo'],
-    ['redirectTo'],
-    ['reLaunch'],
-    ['switchTab'],
-  ] as const)('should refuse %s to the workbench without a token and open the login page above', (kind) => {
-    const app = createTestApp()
-    app.stack.launch('/pages/task/task')
-    expect(app.stack[kind]('/pages/home/index?x=1')).toBe(false)
-    expect(paths(app)).toEqual(['/pages/task/task', '/pages/public/login'])
-    expect(app.platform.ui.toasts).toEqual([{ text: GUARD_TOAST, icon: 'none' }])
-  })
+  it.each([['navigateTo'], ['redirectTo'], ['reLaunch'], ['switchTab']] as const)(
+    'should refuse %s to the workbench without a token and open the login page above',
+    (kind) => {
+      const app = createTestApp()
+      app.stack.launch('/pages/task/task')
+      expect(app.stack[kind]('/pages/home/index?x=1')).toBe(false)
+      expect(paths(app)).toEqual(['/pages/task/task', '/pages/public/login'])
+      expect(app.platform.ui.toasts).toEqual([{ text: GUARD_TOAST, icon: 'none' }])
+    },
+  )
 
   it('should let the request pass once a token is stored, whatever its value', () => {
     const app = createTestApp()

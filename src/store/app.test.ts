@@ -21,7 +21,12 @@ describe('app store', () => {
     ['a sign-in writes the token', false, (s: MemoryBackedStorage) => s.set('token', 'new'), true],
     ['the storage is cleared', true, (s: MemoryBackedStorage) => s.clear(), false],
     ['the token is removed', true, (s: MemoryBackedStorage) => s.remove('token'), false],
-    ['another tab writes the token', false, (_s: MemoryBackedStorage, tab: OtherTab) => tab.write('token', '"t2"'), true],
+    [
+      'another tab writes the token',
+      false,
+      (_s: MemoryBackedStorage, tab: OtherTab) => tab.write('token', '"t2"'),
+      true,
+    ],
     ['another tab clears the storage', true, (_s: MemoryBackedStorage, tab: OtherTab) => tab.write(null, null), false],
   ])('should report hasLogin afresh when %s', async (_case, before, change, after) => {
     const tab = otherTab(before ? { token: '"t"' } : {})
@@ -70,7 +75,12 @@ function otherTab(initial: Record<string, string>): OtherTab {
   const backend = memoryBackend(initial)
   let notify: ((key: string | null, raw: string | null) => void) | undefined
   return {
-    backend: { ...backend, subscribe: (onChange) => { notify = onChange } },
+    backend: {
+      ...backend,
+      subscribe: (onChange) => {
+        notify = onChange
+      },
+    },
     write: (key, raw) => notify?.(key, raw),
   }
 }

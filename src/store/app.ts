@@ -48,13 +48,17 @@ export function createAppStore(storage: KeyValueStorage, options: AppStoreOption
     const session = sessionParams(storage)
     const { revokeSession } = options
     if (session.LoginToken !== '' && revokeSession) {
-      new Promise((resolve) => { resolve(revokeSession(session)) })
-        .catch((error: unknown) => console.debug('token revocation failed', error))
+      new Promise((resolve) => {
+        resolve(revokeSession(session))
+      }).catch((error: unknown) => console.debug('token revocation failed', error))
     }
     forget()
   }
   const user = {
-    resetToken: () => endSession(() => { for (const key of SESSION_KEYS) storage.remove(key) }),
+    resetToken: () =>
+      endSession(() => {
+        for (const key of SESSION_KEYS) storage.remove(key)
+      }),
     clearStorage: () => endSession(() => storage.clear()),
   }
   return {
@@ -64,10 +68,18 @@ export function createAppStore(storage: KeyValueStorage, options: AppStoreOption
       void state.tokenChanges
       return storage.getString(StorageKeys.token) !== ''
     },
-    get notifyNum() { return state.notifyNum },
-    get themeColor() { return state.themeColor },
-    setNotifyNum(count) { state.notifyNum = Number(count) || 0 },
-    setThemeColor(theme) { state.themeColor = theme },
+    get notifyNum() {
+      return state.notifyNum
+    },
+    get themeColor() {
+      return state.themeColor
+    },
+    setNotifyNum(count) {
+      state.notifyNum = Number(count) || 0
+    },
+    setThemeColor(theme) {
+      state.themeColor = theme
+    },
     user,
   }
 }

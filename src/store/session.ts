@@ -14,6 +14,8 @@ export function sessionParams(storage: Pick<KeyValueStorage, 'getString'>): Sess
 }
 
 /** The stored session with the product name the flow and count requests also send. */
-export function productSessionParams(storage: Pick<KeyValueStorage, 'getString'>): SessionParams & { ProductName: string } {
+export function productSessionParams(
+  storage: Pick<KeyValueStorage, 'getString'>,
+): SessionParams & { ProductName: string } {
   return { ...sessionParams(storage), ProductName: storage.getString(StorageKeys.productName) }
 }

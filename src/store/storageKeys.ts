@@ -26,4 +26,8 @@ export const StorageKeys = Object.freeze({
  * The session secrets. Main hands them to the platform, which keeps them out of plain storage
  * (on phones: in the Keychain / Keystore, never in preferences).
  */
-export const SECRET_KEYS: readonly string[] = Object.freeze([StorageKeys.token, StorageKeys.loginToken, StorageKeys.userInfo])
+export const SECRET_KEYS: readonly string[] = Object.freeze([
+  StorageKeys.token,
+  StorageKeys.loginToken,
+  StorageKeys.userInfo,
+])

@@ -75,7 +75,9 @@ export function createUpdates(deps: UpdatesDeps): Updates {
   // The platform kind is read once, at the first check.
   let packageType: Promise<number> | null = null
   const packageTypeOnce = () => {
-    packageType ??= deps.system.getInfo().then(({ platform }) => (platform === 'android' ? ANDROID_PACKAGE : OTHER_PACKAGE))
+    packageType ??= deps.system
+      .getInfo()
+      .then(({ platform }) => (platform === 'android' ? ANDROID_PACKAGE : OTHER_PACKAGE))
     return packageType
   }
 
@@ -85,7 +87,12 @@ export function createUpdates(deps: UpdatesDeps): Updates {
     try {
       const version = await deps.system.getAppVersion()
       const type = await packageTypeOnce()
-      const pending = deps.api.update.getAppUpdateInfo({ version: version.versionCode, versionName: version.versionName, setupPage, type })
+      const pending = deps.api.update.getAppUpdateInfo({
+        version: version.versionCode,
+        versionName: version.versionName,
+        setupPage,
+        type,
+      })
       asked?.()
       answer = await pending
     } catch (error) {

@@ -5,13 +5,25 @@ type Rgb = [number, number, number]
 
 function parseHex(colour: string): Rgb | null {
   const hex = colour.trim().replace(/^#/, '')
-  const full = hex.length === 3 ? hex.split('').map((digit) => digit + digit).join('') : hex
+  const full =
+    hex.length === 3
+      ? hex
+          .split('')
+          .map((digit) => digit + digit)
+          .join('')
+      : hex
   if (!/^[0-9a-f]{6}$/i.test(full)) return null
   return [0, 2, 4].map((at) => parseInt(full.slice(at, at + 2), 16)) as Rgb
 }
 
 function toHex(rgb: Rgb): string {
-  return `#${rgb.map((channel) => Math.round(Math.min(255, Math.max(0, channel))).toString(16).padStart(2, '0')).join('')}`
+  return `#${rgb
+    .map((channel) =>
+      Math.round(Math.min(255, Math.max(0, channel)))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`
 }
 
 function luminance([r, g, b]: Rgb): number {
@@ -58,7 +70,9 @@ export function readableShade(colour: string, backgrounds: readonly string[], mi
   const towardsWhite = luminance(parsed[0] ?? [255, 255, 255]) < 0.2
   for (let step = 1; step <= 100; step++) {
     const k = step / 100
-    const mixed = rounded(rgb.map((channel) => (towardsWhite ? channel + (255 - channel) * k : channel * (1 - k))) as Rgb)
+    const mixed = rounded(
+      rgb.map((channel) => (towardsWhite ? channel + (255 - channel) * k : channel * (1 - k))) as Rgb,
+    )
     if (fits(mixed)) return toHex(mixed)
   }
   return towardsWhite ? '#ffffff' : '#000000'

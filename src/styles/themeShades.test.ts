@@ -11,7 +11,9 @@ describe('theme text shades', () => {
     ['a colour written in capitals', '#E54D42'],
   ])('should give %s a text shade readable on every background of each scheme', (_what, colour) => {
     const shades = themeTextShades(colour)
-    for (const background of LIGHT_BACKGROUNDS) expect(contrastRatio(shades.light, background)).toBeGreaterThanOrEqual(4.5)
-    for (const background of DARK_BACKGROUNDS) expect(contrastRatio(shades.dark, background)).toBeGreaterThanOrEqual(4.5)
+    for (const background of LIGHT_BACKGROUNDS)
+      expect(contrastRatio(shades.light, background)).toBeGreaterThanOrEqual(4.5)
+    for (const background of DARK_BACKGROUNDS)
+      expect(contrastRatio(shades.dark, background)).toBeGreaterThanOrEqual(4.5)
   })
 })

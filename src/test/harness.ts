@@ -45,7 +45,8 @@ export function topController<C>(app: TestApp): C {
 
 // `bench/view-mount.mjs` asks for how long each file's first mount takes (when Vant and the
 // views are loaded and transformed): the figure that decides whether view tests fit their limit.
-const reportFirstMount = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.OA_REPORT_FIRST_MOUNT === '1'
+const reportFirstMount =
+  (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.OA_REPORT_FIRST_MOUNT === '1'
 let mountedBefore = false
 const realClock = performance.now.bind(performance)
 
@@ -53,7 +54,13 @@ const realClock = performance.now.bind(performance)
 export function mountHost(app: TestApp) {
   return mount(PageHost, {
     attachTo: document.body,
-    global: { provide: { [PAGE_STACK as symbol]: app.stack, [APP_SERVICES as symbol]: app.services, [WEB_VIEWS as symbol]: app.services.webview } },
+    global: {
+      provide: {
+        [PAGE_STACK as symbol]: app.stack,
+        [APP_SERVICES as symbol]: app.services,
+        [WEB_VIEWS as symbol]: app.services.webview,
+      },
+    },
   })
 }
 

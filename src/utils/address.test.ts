@@ -4,7 +4,12 @@ import { jsonAnswer } from '@/platform/fake'
 import { encodeParams } from '@/api/request'
 import { homePage, iconFor } from '@/pages/home/index.page'
 import {
-  flowStartAddress, flowStartScreenAddress, instancePageAddress, instanceScreenAddress, taskPageAddress, taskScreenAddress,
+  flowStartAddress,
+  flowStartScreenAddress,
+  instancePageAddress,
+  instanceScreenAddress,
+  taskPageAddress,
+  taskScreenAddress,
 } from '@/parts/workflows/addresses'
 import { documentViewerUrl, fileDownloadUrl, recordFileDownloadUrl } from '@/parts/scan/preview'
 import { avatarAddress, photoAddress } from '@/parts/txl/employeeCard'
@@ -74,16 +79,28 @@ describe('screens fed a lone surrogate', () => {
   })
 
   it.each([
-    ['a notice in the list', () => {
-      const app = createTestApp({ token: 'T' })
-      noticeList(pageContextFor(app, '/pages/note/oanotice')).open({ id: `7${LONE}`, title: '', lines: [] })
-      return app
-    }, `/pages/note/noticedetail?Id=7${REPLACED}`],
-    ['an attachment of a notice', () => {
-      const app = createTestApp({ token: 'T' })
-      noticeDetail(pageContextFor(app, '/pages/note/noticedetail?Id=1')).openAttachment({ title: '', tp: 'img', id: `a${LONE}` })
-      return app
-    }, `/pages/scan/ShowImg?id=a${REPLACED}`],
+    [
+      'a notice in the list',
+      () => {
+        const app = createTestApp({ token: 'T' })
+        noticeList(pageContextFor(app, '/pages/note/oanotice')).open({ id: `7${LONE}`, title: '', lines: [] })
+        return app
+      },
+      `/pages/note/noticedetail?Id=7${REPLACED}`,
+    ],
+    [
+      'an attachment of a notice',
+      () => {
+        const app = createTestApp({ token: 'T' })
+        noticeDetail(pageContextFor(app, '/pages/note/noticedetail?Id=1')).openAttachment({
+          title: '',
+          tp: 'img',
+          id: `a${LONE}`,
+        })
+        return app
+      },
+      `/pages/scan/ShowImg?id=a${REPLACED}`,
+    ],
   ])('should still open the page on a tap on %s whose id holds one', (_case, tap, url) => {
     expect(tap().stack.top?.url).toBe(url)
   })

@@ -5,7 +5,8 @@ import dayjs from 'dayjs'
  * text) in the phone's local time. Anything that is not a number gives "".
  */
 export function formatSeconds(seconds: unknown, pattern: string): string {
-  const value = typeof seconds === 'number' ? seconds : typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : NaN
+  const value =
+    typeof seconds === 'number' ? seconds : typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : NaN
   if (!Number.isFinite(value)) return ''
   return dayjs(value * 1000).format(pattern)
 }

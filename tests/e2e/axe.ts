@@ -26,9 +26,16 @@ function isWhiteOnTheme(node: ViolationNode, themeColour: string): boolean {
 function blocking(results: AxeResults, themeColour: string, decorative: ReadonlySet<string>): Violation[] {
   return results.violations
     .filter((violation) => BLOCKING.has(violation.impact ?? '') || BLOCKING_RULES.has(violation.id))
-    .map((violation) => violation.id === 'color-contrast'
-      ? { ...violation, nodes: violation.nodes.filter((node) => !isWhiteOnTheme(node, themeColour) && !decorative.has(node.target.join(' '))) }
-      : violation)
+    .map((violation) =>
+      violation.id === 'color-contrast'
+        ? {
+            ...violation,
+            nodes: violation.nodes.filter(
+              (node) => !isWhiteOnTheme(node, themeColour) && !decorative.has(node.target.join(' ')),
+            ),
+          }
+        : violation,
+    )
     .filter((violation) => violation.nodes.length > 0)
 }
 
@@ -51,10 +58,17 @@ async function decorativeTargets(page: Page, results: AxeResults): Promise<Set<s
 
 function describe(violations: Violation[]): string {
   return violations
-    .map((violation) => [
-      `${violation.impact} ${violation.id}: ${violation.help}`,
-      ...violation.nodes.slice(0, 8).map((node) => `  ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`),
-    ].join('\n'))
+    .map((violation) =>
+      [
+        `${violation.impact} ${violation.id}: ${violation.help}`,
+        ...violation.nodes
+          .slice(0, 8)
+          .map(
+            (node) =>
+              `  ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`,
+          ),
+      ].join('\n'),
+    )
     .join('\n')
 }
 
@@ -62,8 +76,13 @@ async function showScheme(page: Page, colorScheme: 'light' | 'dark'): Promise<vo
   // Less motion while checking: no half-faded entrance or sliding page is measured.
   await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' })
   await page.waitForFunction(
-    (dark) => document.documentElement.classList.contains('van-theme-dark') === dark
-      && document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    (dark) =>
+      document.documentElement.classList.contains('van-theme-dark') === dark &&
+      document
+        .getAnimations()
+        .every(
+          (animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
     colorScheme === 'dark',
   )
 }
@@ -77,9 +96,15 @@ export async function expectAccessible(page: Page, label = ''): Promise<void> {
   try {
     for (const scheme of SCHEMES) {
       await showScheme(page, scheme)
-      const themeColour = (await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--theme-color').trim())).toLowerCase()
+      const themeColour = (
+        await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--theme-color').trim())
+      ).toLowerCase()
       const results = await new AxeBuilder({ page }).analyze()
-      const violations = blocking(results, themeColour.length === 4 ? expandShortHex(themeColour) : themeColour, await decorativeTargets(page, results))
+      const violations = blocking(
+        results,
+        themeColour.length === 4 ? expandShortHex(themeColour) : themeColour,
+        await decorativeTargets(page, results),
+      )
       if (violations.length > 0) found.push(`[${scheme}]\n${describe(violations)}`)
     }
   } finally {
@@ -91,9 +116,16 @@ export async function expectAccessible(page: Page, label = ''): Promise<void> {
   await expect(page.getByRole('main'), `the main landmarks of ${label || page.url()}`).toHaveCount(1)
   // Icon glyphs are private-use characters of an icon font: never part of what a reader hears.
   const tree = await page.locator('body').ariaSnapshot()
-  expect(tree.split('\n').filter((line) => /[\uE000-\uF8FF]/u.test(line)), `icon glyphs read out on ${label || page.url()}`).toEqual([])
+  expect(
+    tree.split('\n').filter((line) => /[\uE000-\uF8FF]/u.test(line)),
+    `icon glyphs read out on ${label || page.url()}`,
+  ).toEqual([])
 }
 
 function expandShortHex(colour: string): string {
-  return `#${colour.slice(1).split('').map((digit) => digit + digit).join('')}`
+  return `#${colour
+    .slice(1)
+    .split('')
+    .map((digit) => digit + digit)
+    .join('')}`
 }

@@ -28,7 +28,13 @@ async function findCard(list: Locator, title: string): Promise<Locator> {
 }
 
 const KINDS = [
-  { tile: '通知公告', list: '/pages/note/oanotice', detail: '/pages/note/noticedetail', readers: true, attachments: true },
+  {
+    tile: '通知公告',
+    list: '/pages/note/oanotice',
+    detail: '/pages/note/noticedetail',
+    readers: true,
+    attachments: true,
+  },
   { tile: '新闻', list: '/pages/news/news', detail: '/pages/news/newsdetail', readers: true, attachments: false },
   { tile: '消息', list: '/pages/msg/msg', detail: '/pages/msg/msgdetail', readers: false, attachments: true },
 ]
@@ -80,7 +86,9 @@ for (const kind of KINDS) {
         await expect(preview.locator('.page-body')).toHaveText('')
       } else if (route === '/pages/scan/ShowImg') {
         const image = preview.locator('img.image-preview__image')
-        await expect.poll(() => image.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(100)
+        await expect
+          .poll(() => image.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
+          .toBeGreaterThan(100)
       } else {
         const viewer = preview.frameLocator('iframe')
         await expect(viewer.getByText('下载原文件')).toBeVisible()
@@ -118,7 +126,8 @@ test('page through the read notices to the end, which is said at every arrival t
   const asked: string[] = []
   page.on('request', (request) => {
     const url = new URL(request.url())
-    if (url.pathname.endsWith('/getNoteListByEmployeeId.ashx')) asked.push(`${url.searchParams.get('tp')}:${url.searchParams.get('PageNumber')}`)
+    if (url.pathname.endsWith('/getNoteListByEmployeeId.ashx'))
+      asked.push(`${url.searchParams.get('tp')}:${url.searchParams.get('PageNumber')}`)
   })
   await home.locator('.cell', { hasText: '通知公告' }).click()
   const list = frame(page, '/pages/note/oanotice')
@@ -127,16 +136,19 @@ test('page through the read notices to the end, which is said at every arrival t
   const scroller = list.locator('.read-scroller')
   const toast = page.getByText('暂无更多数据')
   // Up, let a frame pass so the list sees it left its end, then down again.
-  const arriveAtEnd = () => scroller.evaluate(async (el) => {
-    el.scrollTo(0, 0)
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    el.scrollTo(0, el.scrollHeight)
-  })
+  const arriveAtEnd = () =>
+    scroller.evaluate(async (el) => {
+      el.scrollTo(0, 0)
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      el.scrollTo(0, el.scrollHeight)
+    })
   // Each arrival either adds a page of cards or, past the last page, says so.
   for (let attempt = 0; attempt < 6 && !(await toast.isVisible()); attempt += 1) {
     const cards = await list.locator('.read-card').count()
     await Promise.all([page.waitForResponse((r) => r.url().includes('/getNoteListByEmployeeId.ashx')), arriveAtEnd()])
-    await expect.poll(async () => (await toast.isVisible()) || (await list.locator('.read-card').count()) > cards).toBe(true)
+    await expect
+      .poll(async () => (await toast.isVisible()) || (await list.locator('.read-card').count()) > cards)
+      .toBe(true)
   }
   await expect(toast).toBeVisible()
   const total = await list.locator('.read-card').count()
@@ -148,12 +160,15 @@ test('page through the read notices to the end, which is said at every arrival t
   expect(await list.locator('.read-card').count()).toBe(total)
 })
 
-test('back on a tab after the other was paged to its end, the first arrival at the end asks for page 2', async ({ page }) => {
+test('back on a tab after the other was paged to its end, the first arrival at the end asks for page 2', async ({
+  page,
+}) => {
   const home = await signIn(page, 'lihua')
   const asked: string[] = []
   page.on('request', (request) => {
     const url = new URL(request.url())
-    if (url.pathname.endsWith('/getNoteListByEmployeeId.ashx')) asked.push(`${url.searchParams.get('tp')}:${url.searchParams.get('PageNumber')}`)
+    if (url.pathname.endsWith('/getNoteListByEmployeeId.ashx'))
+      asked.push(`${url.searchParams.get('tp')}:${url.searchParams.get('PageNumber')}`)
   })
   await home.locator('.cell', { hasText: '通知公告' }).click()
   const list = frame(page, '/pages/note/oanotice')
@@ -166,11 +181,12 @@ test('back on a tab after the other was paged to its end, the first arrival at t
     await expect.poll(() => asked.slice(sent)).toEqual([`${tp}:1`])
     await expect(loading).toBeHidden()
   }
-  const upAndDown = () => scroller.evaluate(async (el) => {
-    el.scrollTo(0, 0)
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    el.scrollTo(0, el.scrollHeight)
-  })
+  const upAndDown = () =>
+    scroller.evaluate(async (el) => {
+      el.scrollTo(0, 0)
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      el.scrollTo(0, el.scrollHeight)
+    })
 
   await expect.poll(() => asked).toEqual(['wd:1'])
   // 已读 paged to its end: the list stands at the end of its last page.
@@ -178,7 +194,9 @@ test('back on a tab after the other was paged to its end, the first arrival at t
   for (let attempt = 0; attempt < 6 && !(await toast.isVisible()); attempt += 1) {
     const cards = await list.locator('.read-card').count()
     await Promise.all([page.waitForResponse((r) => r.url().includes('/getNoteListByEmployeeId.ashx')), upAndDown()])
-    await expect.poll(async () => (await toast.isVisible()) || (await list.locator('.read-card').count()) > cards).toBe(true)
+    await expect
+      .poll(async () => (await toast.isVisible()) || (await list.locator('.read-card').count()) > cards)
+      .toBe(true)
   }
   await expect(toast).toBeVisible()
   // The short 未读 list, then 已读 again: its first ten cards show from the top.
@@ -206,13 +224,15 @@ test('pull the list down: the spinner shows for three seconds, then page 1 of th
   const asked: { at: number; query: string }[] = []
   page.on('request', (request) => {
     const url = new URL(request.url())
-    if (url.pathname.endsWith('/getNewsListByEmployeeId.ashx')) asked.push({ at: Date.now(), query: `${url.searchParams.get('tp')}:${url.searchParams.get('PageNumber')}` })
+    if (url.pathname.endsWith('/getNewsListByEmployeeId.ashx'))
+      asked.push({ at: Date.now(), query: `${url.searchParams.get('tp')}:${url.searchParams.get('PageNumber')}` })
   })
 
   // A finger dragging the list down by 200 px, then letting go.
   const box = (await list.locator('.read-scroller').boundingBox())!
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 100, y }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 100, y }] })
   await touch('touchStart', box.y + 20)
   for (let y = 40; y <= 220; y += 20) await touch('touchMove', box.y + y)
   await touch('touchEnd', box.y + 220)
@@ -228,13 +248,32 @@ test('pull the list down: the spinner shows for three seconds, then page 1 of th
 
 test('hostile titles in a list are shown as text and run nothing', async ({ page }) => {
   const home = await signIn(page, 'lihua')
-  const titles = [HOSTILE_TITLE, '<script>window.__pwned = "list"</script>', '<a href="javascript:window.__pwned=1">链接</a>']
-  await page.route((url) => url.pathname.endsWith('/getNoteListByEmployeeId.ashx'), (route) =>
-    route.fulfill({ json: titles.map((Title, index) => ({ _AutoID: index + 1, Title, IssueDept: '<b>部门</b>', IssueTime: '<i>时间</i>', ReadCount: '<u>1</u>' })) }))
+  const titles = [
+    HOSTILE_TITLE,
+    '<script>window.__pwned = "list"</script>',
+    '<a href="javascript:window.__pwned=1">链接</a>',
+  ]
+  await page.route(
+    (url) => url.pathname.endsWith('/getNoteListByEmployeeId.ashx'),
+    (route) =>
+      route.fulfill({
+        json: titles.map((Title, index) => ({
+          _AutoID: index + 1,
+          Title,
+          IssueDept: '<b>部门</b>',
+          IssueTime: '<i>时间</i>',
+          ReadCount: '<u>1</u>',
+        })),
+      }),
+  )
   await home.locator('.cell', { hasText: '通知公告' }).click()
   const list = frame(page, '/pages/note/oanotice')
   await expect(list.locator('.read-card__title')).toHaveText(titles)
-  await expect(list.locator('.read-card').first().locator('.read-card__value')).toHaveText(['<b>部门</b>', '<i>时间</i>', '<u>1</u>'])
+  await expect(list.locator('.read-card').first().locator('.read-card__value')).toHaveText([
+    '<b>部门</b>',
+    '<i>时间</i>',
+    '<u>1</u>',
+  ])
   await expect(list.locator('.read-cards').locator('script, img, a, b, i, u')).toHaveCount(0)
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
 })
@@ -260,22 +299,65 @@ const HOSTILE_TITLE = '<img src=x onerror="window.__pwned = \'title\'">标题'
 const HOSTILE_NAME = '<svg onload="window.__pwned = \'name\'">附件'
 
 const HOSTILE_DETAILS = [
-  { route: '/pages/note/noticedetail?Id=1', path: '/getNoticeInfoById.ashx', list: '/pages/note/oanotice',
-    body: { Title: HOSTILE_TITLE, IssueDept: '<b>部门</b>', IssueTime: '2025-06-20', Content: PAYLOADS, ReadEmployeeName: `${HOSTILE_NAME},李华`, ReadCount: 2, attachId: 'a' } },
-  { route: '/pages/news/newsdetail?Id=1', path: '/getNewsInfoById.ashx', list: '/pages/news/news',
-    body: { Title: HOSTILE_TITLE, IssueDept: '部门', IssueTime: '2025-06-20', Content: PAYLOADS, ReadEmployeeName: HOSTILE_NAME, ReadCount: 1 } },
-  { route: '/pages/msg/msgdetail?Id=1', path: '/getMsgInfoById.ashx', list: '/pages/msg/msg',
-    body: [{ id: 'm', title: HOSTILE_TITLE, sender: '<i>发送人</i>', dates: '2025-06-20', Content: PAYLOADS }] },
+  {
+    route: '/pages/note/noticedetail?Id=1',
+    path: '/getNoticeInfoById.ashx',
+    list: '/pages/note/oanotice',
+    body: {
+      Title: HOSTILE_TITLE,
+      IssueDept: '<b>部门</b>',
+      IssueTime: '2025-06-20',
+      Content: PAYLOADS,
+      ReadEmployeeName: `${HOSTILE_NAME},李华`,
+      ReadCount: 2,
+      attachId: 'a',
+    },
+  },
+  {
+    route: '/pages/news/newsdetail?Id=1',
+    path: '/getNewsInfoById.ashx',
+    list: '/pages/news/news',
+    body: {
+      Title: HOSTILE_TITLE,
+      IssueDept: '部门',
+      IssueTime: '2025-06-20',
+      Content: PAYLOADS,
+      ReadEmployeeName: HOSTILE_NAME,
+      ReadCount: 1,
+    },
+  },
+  {
+    route: '/pages/msg/msgdetail?Id=1',
+    path: '/getMsgInfoById.ashx',
+    list: '/pages/msg/msg',
+    body: [{ id: 'm', title: HOSTILE_TITLE, sender: '<i>发送人</i>', dates: '2025-06-20', Content: PAYLOADS }],
+  },
 ]
 
 for (const hostile of HOSTILE_DETAILS) {
   const detailRoute = hostile.route.split('?')[0] ?? ''
-  test(`hostile server text on ${detailRoute} never runs, navigates or covers the screen`, async ({ page, context }) => {
+  test(`hostile server text on ${detailRoute} never runs, navigates or covers the screen`, async ({
+    page,
+    context,
+  }) => {
     await signIn(page, 'lihua')
-    await context.route('https://outside.example/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }))
-    await page.route((url) => url.pathname.endsWith(hostile.path), (route) => route.fulfill({ json: hostile.body }))
-    await page.route((url) => url.pathname.endsWith('/getAppAttachment.ashx'), (route) =>
-      route.fulfill({ json: [{ label: HOSTILE_NAME, title: HOSTILE_NAME, FileType: 'img', img: 'x' }, { label: HOSTILE_TITLE, title: HOSTILE_TITLE, FileType: '<script>', img: 'y' }] }))
+    await context.route('https://outside.example/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
+    )
+    await page.route(
+      (url) => url.pathname.endsWith(hostile.path),
+      (route) => route.fulfill({ json: hostile.body }),
+    )
+    await page.route(
+      (url) => url.pathname.endsWith('/getAppAttachment.ashx'),
+      (route) =>
+        route.fulfill({
+          json: [
+            { label: HOSTILE_NAME, title: HOSTILE_NAME, FileType: 'img', img: 'x' },
+            { label: HOSTILE_TITLE, title: HOSTILE_TITLE, FileType: '<script>', img: 'y' },
+          ],
+        }),
+    )
     const appUrl = page.url()
     await openFromList(page, hostile.list, detailRoute)
 
@@ -283,16 +365,25 @@ for (const hostile of HOSTILE_DETAILS) {
     await expect(detail.getByText('正文仍然可读')).toBeVisible()
     // Titles and names are text: the markup shows as typed.
     await expect(detail.locator('.read-detail__title')).toHaveText(HOSTILE_TITLE)
-    await expect(detail.locator('.oa-uparse').locator('script, iframe, svg, form, input, style, base, meta')).toHaveCount(0)
+    await expect(
+      detail.locator('.oa-uparse').locator('script, iframe, svg, form, input, style, base, meta'),
+    ).toHaveCount(0)
 
     // Whatever the body lays out stays inside the body: the app's own elements still get the taps.
-    const own = [detail.getByRole('button', { name: '返回', exact: true }), detail.locator('.read-detail__title'), detail.locator('.read-detail__meta')]
+    const own = [
+      detail.getByRole('button', { name: '返回', exact: true }),
+      detail.locator('.read-detail__title'),
+      detail.locator('.read-detail__meta'),
+    ]
     if (hostile.list !== '/pages/news/news') own.push(detail.locator('.read-detail__file').first())
     for (const element of own) {
       await element.scrollIntoViewIfNeeded()
       const box = await element.boundingBox()
       expect(box).not.toBeNull()
-      const hit = await element.evaluate((el, point) => el.contains(document.elementFromPoint(point.x, point.y)), { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 })
+      const hit = await element.evaluate((el, point) => el.contains(document.elementFromPoint(point.x, point.y)), {
+        x: box!.x + box!.width / 2,
+        y: box!.y + box!.height / 2,
+      })
       expect(hit).toBe(true)
     }
 
@@ -323,7 +414,8 @@ for (const hostile of HOSTILE_DETAILS) {
 /** Opens a detail the way a person does: the tile, the read tab, the first card. */
 async function openFromList(page: Page, listRoute: string, detail: string): Promise<void> {
   const home = frame(page, '/pages/home/index')
-  const tile = { '/pages/note/oanotice': '通知公告', '/pages/news/news': '新闻', '/pages/msg/msg': '消息' }[listRoute] ?? ''
+  const tile =
+    { '/pages/note/oanotice': '通知公告', '/pages/news/news': '新闻', '/pages/msg/msg': '消息' }[listRoute] ?? ''
   await home.locator('.cell', { hasText: tile }).click()
   const list = frame(page, listRoute)
   await list.getByRole('tab', { name: '已读', exact: true }).click()
@@ -334,7 +426,9 @@ async function openFromList(page: Page, listRoute: string, detail: string): Prom
 test.describe('on a 360 px wide phone', () => {
   test.use({ viewport: { width: 360, height: 640 } })
 
-  test('the reader line wraps only between names, and a phone number in the body stays on one line', async ({ page }) => {
+  test('the reader line wraps only between names, and a phone number in the body stays on one line', async ({
+    page,
+  }) => {
     const home = await signIn(page, 'lihua')
     await home.locator('.cell', { hasText: '通知公告' }).click()
     const list = frame(page, '/pages/note/oanotice')
@@ -344,17 +438,40 @@ test.describe('on a 360 px wide phone', () => {
     const names = detail.locator('.read-detail__reader')
     await expect(names.first()).toBeVisible()
     // Every name is drawn as one box: none is split over two lines.
-    const split = await names.evaluateAll((spans) => spans.filter((span) => span.getClientRects().length > 1 || span.getBoundingClientRect().height > parseFloat(getComputedStyle(span).lineHeight) * 1.5).map((span) => span.textContent))
+    const split = await names.evaluateAll((spans) =>
+      spans
+        .filter(
+          (span) =>
+            span.getClientRects().length > 1 ||
+            span.getBoundingClientRect().height > parseFloat(getComputedStyle(span).lineHeight) * 1.5,
+        )
+        .map((span) => span.textContent),
+    )
     expect(split).toEqual([])
     expect(await names.count()).toBeGreaterThan(10)
     // The foot is drawn for the sheet it sits on.
     await page.emulateMedia({ colorScheme: 'dark' })
-    await expect.poll(() => detail.locator('.read-detail__foot').evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/\/static\/1-dark\.png$/)
+    await expect
+      .poll(() => detail.locator('.read-detail__foot').evaluate((img: HTMLImageElement) => img.currentSrc))
+      .toMatch(/\/static\/1-dark\.png$/)
     await page.emulateMedia({ colorScheme: null })
 
     await detail.getByRole('button', { name: '返回' }).click()
-    await page.route((url) => url.pathname.endsWith('/getMsgInfoById.ashx'), (route) =>
-      route.fulfill({ json: [{ id: 'm', title: '电话', sender: '周玲', dates: '2025-04-22 12:34', Content: '<p>如有疑问请联系信息中心周玲，电话0571-84011038。</p>' }] }))
+    await page.route(
+      (url) => url.pathname.endsWith('/getMsgInfoById.ashx'),
+      (route) =>
+        route.fulfill({
+          json: [
+            {
+              id: 'm',
+              title: '电话',
+              sender: '周玲',
+              dates: '2025-04-22 12:34',
+              Content: '<p>如有疑问请联系信息中心周玲，电话0571-84011038。</p>',
+            },
+          ],
+        }),
+    )
     await frame(page, '/pages/note/oanotice').getByRole('button', { name: '返回' }).click()
     await frame(page, '/pages/home/index').locator('.cell', { hasText: '消息' }).click()
     // Other journeys may have read every message of this account: the read tab always has some.

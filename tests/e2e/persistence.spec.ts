@@ -17,7 +17,14 @@ interface OwnServer {
  */
 function startServer(dataDir: string, port: number): Promise<OwnServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO_RESET: '', DIST_DIR: path.resolve(process.env.DIST_DIR ?? 'dist') },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DEMO_RESET: '',
+      DIST_DIR: path.resolve(process.env.DIST_DIR ?? 'dist'),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   return new Promise((resolve, reject) => {
@@ -53,7 +60,9 @@ test.afterEach(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true })
 })
 
-test('an approval outlives a crash of the server: sign in again and find it among the finished flows', async ({ page }) => {
+test('an approval outlives a crash of the server: sign in again and find it among the finished flows', async ({
+  page,
+}) => {
   const first = await startServer(dataDir, 0)
   servers.push(first)
   const home = await signIn(page, 'wangxm', { base: first.base })
@@ -84,5 +93,7 @@ test('an approval outlives a crash of the server: sign in again and find it amon
   const finished = frameOf(page, '/pages/workflows/flowfinish/index').locator('.card').first()
   await expect(finished.locator('.title')).toHaveText(taskTitle)
   await finished.click()
-  await expect(frameOf(page, '/pages/workflows/flowfinish/deal').frameLocator('iframe').getByText('同意，重启后仍在')).toBeVisible()
+  await expect(
+    frameOf(page, '/pages/workflows/flowfinish/deal').frameLocator('iframe').getByText('同意，重启后仍在'),
+  ).toBeVisible()
 })

@@ -130,7 +130,10 @@ test.describe('with a demo server of our own', () => {
     await expect(frame(page, '/pages/home/index').locator('.cell').first()).toBeVisible()
   })
 
-  test('a forced update cannot be put off and "立即更新" opens the package in a new window', async ({ page, context }) => {
+  test('a forced update cannot be put off and "立即更新" opens the package in a new window', async ({
+    page,
+    context,
+  }) => {
     server = await ownServer({ updateOffer: 'forcibly' })
     await page.goto(server.base)
     const dialog = page.locator('.oa-update-dialog')
@@ -192,16 +195,27 @@ test('the feedback form shows the pictures chosen in the file picker as thumbnai
   const form = frame(page, '/pages/application/Feedback/feedback')
   // The fields sit on their own grey boxes: no hairline is drawn under them.
   await expect(form.locator('.feedback-form__contact')).toBeVisible()
-  expect(await form.locator('.feedback-form__content, .feedback-form__contact').evaluateAll((fields) => fields.map((field) => getComputedStyle(field, '::after').display))).toEqual(['none', 'none'])
+  expect(
+    await form
+      .locator('.feedback-form__content, .feedback-form__contact')
+      .evaluateAll((fields) => fields.map((field) => getComputedStyle(field, '::after').display)),
+  ).toEqual(['none', 'none'])
 
   const uploads: string[] = []
-  page.on('request', (request) => { if (request.method() === 'POST') uploads.push(request.url()) })
+  page.on('request', (request) => {
+    if (request.method() === 'POST') uploads.push(request.url())
+  })
   const chooser = page.waitForEvent('filechooser')
   await form.getByRole('button', { name: '添加图片 0/9', exact: true }).click()
   await (await chooser).setFiles(['static/images/head.png', 'static/images/logo.png'])
   await expect(form.locator('.feedback-form__thumb img')).toHaveCount(2)
   await expect(form.locator('.feedback-form__thumb img').first()).toHaveAttribute('src', /^blob:/)
-  expect(await form.locator('.feedback-form__thumb img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  expect(
+    await form
+      .locator('.feedback-form__thumb img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0)
   await expect(form.getByRole('button', { name: '添加图片 2/9', exact: true })).toBeVisible()
   await expectAccessible(page, 'the feedback form')
 
@@ -227,7 +241,8 @@ test.describe('on a 360 px wide phone', () => {
     const details = frame(page, '/pages/user/userinfo/userinfo')
     const email = details.locator('[name="email"]')
     await expect(email).toHaveValue('wangxm@orvandel.example.com')
-    const fits = (el: HTMLInputElement | HTMLTextAreaElement) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1
+    const fits = (el: HTMLInputElement | HTMLTextAreaElement) =>
+      el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1
     expect(await email.evaluate(fits)).toBe(true)
     // A longer address still shows whole: the field grows instead of cutting it.
     await email.fill('wang.xiaoming.zonghe-bangongshi@orvandel-holdings.example.com')
@@ -235,27 +250,34 @@ test.describe('on a 360 px wide phone', () => {
     await expectAccessible(page, 'the personal details')
   })
 
-  test('the password form shows every placeholder whole, its labels level with their fields and the heading clear of its caption', async ({ page }) => {
+  test('the password form shows every placeholder whole, its labels level with their fields and the heading clear of its caption', async ({
+    page,
+  }) => {
     const home = await signIn(page, 'lihua')
     await home.locator('.cell', { hasText: '我的' }).click()
     await frame(page, '/pages/profile/profile').locator('.user-panel__row', { hasText: '修改密码' }).click()
     const form = frame(page, '/pages/public/password')
     await expect(form.getByText('修改密码！')).toBeVisible()
 
-    const measure = () => form.locator('.password__field').evaluateAll((fields) => fields.map((field) => {
-      const input = field.querySelector('input')!
-      const label = field.querySelector('.van-field__label')!.getBoundingClientRect()
-      const box = input.getBoundingClientRect()
-      const style = getComputedStyle(input)
-      const context = document.createElement('canvas').getContext('2d')!
-      context.font = style.font
-      return {
-        placeholder: input.placeholder,
-        fits: context.measureText(input.placeholder).width <= input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
-        left: Math.round(box.left),
-        offCentre: Math.abs((label.top + label.bottom) / 2 - (box.top + box.bottom) / 2),
-      }
-    }))
+    const measure = () =>
+      form.locator('.password__field').evaluateAll((fields) =>
+        fields.map((field) => {
+          const input = field.querySelector('input')!
+          const label = field.querySelector('.van-field__label')!.getBoundingClientRect()
+          const box = input.getBoundingClientRect()
+          const style = getComputedStyle(input)
+          const context = document.createElement('canvas').getContext('2d')!
+          context.font = style.font
+          return {
+            placeholder: input.placeholder,
+            fits:
+              context.measureText(input.placeholder).width <=
+              input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+            left: Math.round(box.left),
+            offCentre: Math.abs((label.top + label.bottom) / 2 - (box.top + box.bottom) / 2),
+          }
+        }),
+      )
     const expectTidy = async () => {
       const fields = await measure()
       expect(fields.filter((field) => !field.fits).map((field) => field.placeholder)).toEqual([])
@@ -265,15 +287,22 @@ test.describe('on a 360 px wide phone', () => {
     await expectTidy()
 
     // The caption is a faint backdrop; the heading is drawn over it.
-    expect(Number(await form.locator('.password__caption').evaluate((el) => getComputedStyle(el).opacity))).toBeLessThanOrEqual(0.15)
+    expect(
+      Number(await form.locator('.password__caption').evaluate((el) => getComputedStyle(el).opacity)),
+    ).toBeLessThanOrEqual(0.15)
     const heading = form.getByRole('heading', { name: '修改密码！' })
-    expect(await heading.evaluate((el) => {
-      const box = el.getBoundingClientRect()
-      return el.contains(document.elementFromPoint(box.left + 10, (box.top + box.bottom) / 2))
-    })).toBe(true)
+    expect(
+      await heading.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(box.left + 10, (box.top + box.bottom) / 2))
+      }),
+    ).toBe(true)
 
     // Counting down, the code button keeps its width: the code placeholder still shows whole.
-    await page.route((url) => url.pathname.endsWith('/sendSmsCode.ashx'), (route) => route.fulfill({ json: { success: true } }))
+    await page.route(
+      (url) => url.pathname.endsWith('/sendSmsCode.ashx'),
+      (route) => route.fulfill({ json: { success: true } }),
+    )
     await form.getByPlaceholder('请输入手机号码').fill('13800000000')
     await form.getByRole('button', { name: '获取验证码', exact: true }).click()
     await expect(form.getByRole('button', { name: /重新发送 \(\d+\)/ })).toBeDisabled()
@@ -321,7 +350,9 @@ test('the personal details are laid out alike whichever screens were opened befo
 
 test('the profile draws its icons with the icon font, which comes as a file of its own', async ({ page }) => {
   const fonts: string[] = []
-  page.on('response', (response) => { if (/\.woff2$/.test(new URL(response.url()).pathname)) fonts.push(response.url()) })
+  page.on('response', (response) => {
+    if (/\.woff2$/.test(new URL(response.url()).pathname)) fonts.push(response.url())
+  })
   const home = await signIn(page)
   await home.locator('.cell', { hasText: '我的' }).click()
   const profile = frame(page, '/pages/profile/profile')

@@ -41,11 +41,19 @@ test('the web app manifest names the app and its icons', async ({ page, request 
   expect(answer.headers()['content-type']).toContain('application/manifest+json')
   const manifest = await answer.json()
   expect(manifest).toMatchObject({
-    name: 'Velmora', short_name: 'Velmora', description: '通用办公自动化解决方案',
-    start_url: '/', scope: '/', display: 'standalone', theme_color: '#007AFF', lang: 'zh-CN',
+    name: 'Velmora',
+    short_name: 'Velmora',
+    description: '通用办公自动化解决方案',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: '#007AFF',
+    lang: 'zh-CN',
   })
-  const sizes = (manifest.icons as { src: string; sizes: string; type: string; purpose: string }[])
-  expect(sizes.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']))
+  const sizes = manifest.icons as { src: string; sizes: string; type: string; purpose: string }[]
+  expect(sizes.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(
+    expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+  )
   for (const icon of sizes) {
     const image = await request.get(icon.src)
     expect(image.ok(), icon.src).toBe(true)
@@ -54,10 +62,12 @@ test('the web app manifest names the app and its icons', async ({ page, request 
   // Chromium's own verdict on whether the app can be installed; the test browser's private
   // profile is the one objection that is not the app's.
   const cdp = await page.context().newCDPSession(page)
-  await expect.poll(async () => {
-    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
-    return installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')
-  }).toEqual([])
+  await expect
+    .poll(async () => {
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
+      return installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')
+    })
+    .toEqual([])
 })
 
 test('the service worker is registered for the whole app', async ({ page }) => {
@@ -67,7 +77,10 @@ test('the service worker is registered for the whole app', async ({ page }) => {
   expect(new URL(scope).pathname).toBe('/')
 })
 
-test('offline, the app still opens on the login page and says the network failed when signing in', async ({ page, context }) => {
+test('offline, the app still opens on the login page and says the network failed when signing in', async ({
+  page,
+  context,
+}) => {
   await openInstalled(page)
   await context.setOffline(true)
   await page.reload()
@@ -128,7 +141,9 @@ test('a newly deployed build is offered with "发现新版本，点击刷新" an
 
     // The next deployment: a rebuilt app's worker differs, if only by its list of files.
     appendFileSync(path.join(build, 'sw.js'), '\n// next build\n')
-    await page.evaluate(async () => { await (await navigator.serviceWorker.getRegistration())?.update() })
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update()
+    })
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toContainText('发现新版本，点击刷新')
 

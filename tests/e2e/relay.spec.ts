@@ -3,7 +3,10 @@ import { frameOf, signIn } from './session'
 
 // The app's requests go out from a worker the page starts first. Where its script cannot be
 // loaded, the page sends them itself, and nothing is asked twice.
-test('with the request worker\'s script refused, the app signs in and fills the workbench all the same', async ({ page, context }) => {
+test("with the request worker's script refused, the app signs in and fills the workbench all the same", async ({
+  page,
+  context,
+}) => {
   await context.route(/\/assets\/httpWorker-[\w-]+\.js$/, (route) => route.abort())
   const asked: string[] = []
   page.on('request', (request) => {

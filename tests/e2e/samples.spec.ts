@@ -39,8 +39,16 @@ test('the current to-do tab is drawn in the theme colour, the others are not', a
   const works = page.locator('.page-frame[data-route="/pages/works/index"]')
   await expect(works.locator('.works__card').first()).toBeVisible()
   // The status text beside each name is in the theme colour too.
-  const theme = await works.locator('.works__status').first().evaluate((el) => getComputedStyle(el).color)
-  const colours = () => works.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => ({ selected: tab.getAttribute('aria-selected'), colour: getComputedStyle(tab).color })))
+  const theme = await works
+    .locator('.works__status')
+    .first()
+    .evaluate((el) => getComputedStyle(el).color)
+  const colours = () =>
+    works
+      .getByRole('tab')
+      .evaluateAll((tabs) =>
+        tabs.map((tab) => ({ selected: tab.getAttribute('aria-selected'), colour: getComputedStyle(tab).color })),
+      )
   const current = (await colours()).filter((tab) => tab.selected === 'true')
   expect(current.map((tab) => tab.colour)).toEqual([theme])
   expect((await colours()).filter((tab) => tab.selected !== 'true' && tab.colour === theme)).toEqual([])

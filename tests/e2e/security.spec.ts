@@ -18,7 +18,8 @@ async function watchViolations(page: Page): Promise<string[]> {
   return reported
 }
 
-const metaPolicy = (html: string) => /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1]?.replace(/&#39;/g, "'")
+const metaPolicy = (html: string) =>
+  /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1]?.replace(/&#39;/g, "'")
 
 test('the app states its policy in the page and in the header, and nobody may frame it', async ({ page, request }) => {
   const answer = await request.get('/')
@@ -53,7 +54,9 @@ test('sign in, read a notice, browse the address book with the policy in force',
     await detail.getByRole('button', { name: '返回', exact: true }).click()
   }
   await expect(pictures.first()).toHaveAttribute('referrerpolicy', 'no-referrer')
-  await expect.poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await expect
+    .poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true)
   await detail.getByRole('button', { name: '返回', exact: true }).click()
   await list.getByRole('button', { name: '返回', exact: true }).click()
 
@@ -68,7 +71,7 @@ test('sign in, read a notice, browse the address book with the policy in force',
   expect(reported).toEqual([])
 })
 
-test('open a pending flow in the server\'s own page with the policy in force', async ({ page }) => {
+test("open a pending flow in the server's own page with the policy in force", async ({ page }) => {
   const reported = await watchViolations(page)
   const home = await signIn(page, 'wangxm')
   await home.locator('.cell', { hasText: '待办流程' }).click()
@@ -87,7 +90,8 @@ test('open a pending flow in the server\'s own page with the policy in force', a
   expect(reported).toEqual([])
 })
 
-const storedValue = (page: Page, key: string) => page.evaluate((name) => window.localStorage.getItem(`velmora:${name}`), key)
+const storedValue = (page: Page, key: string) =>
+  page.evaluate((name) => window.localStorage.getItem(`velmora:${name}`), key)
 const COUNTS = '/yd/WorkHandlers/MyOffice/getFunNoteInfo.ashx'
 
 test('a session the server has ended sends the user to the login page once, with a word', async ({ page, request }) => {
@@ -101,7 +105,11 @@ test('a session the server has ended sends the user to the login page once, with
   const login = frameOf(page, '/pages/public/login')
   await expect(login).toBeVisible()
   await expect(page.locator('.page-frame')).toHaveCount(1)
-  expect(await Promise.all(['token', 'qor_LoginToken', 'userInfo'].map((key) => storedValue(page, key)))).toEqual([null, null, null])
+  expect(await Promise.all(['token', 'qor_LoginToken', 'userInfo'].map((key) => storedValue(page, key)))).toEqual([
+    null,
+    null,
+    null,
+  ])
   expect(await storedValue(page, 'qor_CompName')).toBe('"Orvandel"')
   await expect(login.getByText('Orvandel')).toBeVisible()
 })
@@ -115,7 +123,8 @@ for (const [way, act] of [
     const home = await signIn(page, 'lihua')
     const token = JSON.parse((await storedValue(page, 'token')) ?? '""') as string
     const employeeId = JSON.parse((await storedValue(page, 'qor_EmployeeId')) ?? '""') as string
-    const counts = () => request.post(COUNTS, { form: { LoginToken: token, EmployeeId: employeeId, ProductName: 'Velmora测试' } })
+    const counts = () =>
+      request.post(COUNTS, { form: { LoginToken: token, EmployeeId: employeeId, ProductName: 'Velmora测试' } })
     expect((await counts()).status()).toBe(200)
 
     await home.locator('.cell', { hasText: '设置' }).click()

@@ -13,7 +13,7 @@ test('a fresh browser opens on the login page', async ({ page }) => {
   await expectAccessible(page, 'the login page')
 })
 
-test('a signed-in start asks for updates first, then for the workbench\'s counts and menu', async ({ page }) => {
+test("a signed-in start asks for updates first, then for the workbench's counts and menu", async ({ page }) => {
   // The signed-in workbench's own requests are over before the start that is watched: it asks for
   // the counts at once and again once the menu is drawn, and that second answer is its last.
   let countsAnswered = 0
@@ -34,7 +34,10 @@ test('a signed-in start asks for updates first, then for the workbench\'s counts
   expect(asked).toEqual(['getAppVersion.ashx', 'getFunNoteInfo.ashx', 'getSysConfig.ashx', 'getFunNoteInfo.ashx'])
 })
 
-test('relaunching the workbench after the session ended elsewhere shows the guard and the login page', async ({ page, context }) => {
+test('relaunching the workbench after the session ended elsewhere shows the guard and the login page', async ({
+  page,
+  context,
+}) => {
   await page.goto('/')
   await page.getByPlaceholder('请输入账号').fill('wangxm')
   await page.getByPlaceholder('请输入密码').fill('123456')
@@ -107,7 +110,9 @@ test('every screen exposes one main landmark, holding the top page, also while a
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 })
   await profile.locator('.user-panel__row', { hasText: '站点帮助' }).click()
   const help = frameOf(page, '/pages/application/HelpCenter/index')
-  await expect.poll(() => help.evaluate((frame) => frame.getAnimations().some((animation) => animation.playState === 'running'))).toBe(true)
+  await expect
+    .poll(() => help.evaluate((frame) => frame.getAnimations().some((animation) => animation.playState === 'running')))
+    .toBe(true)
   await expect(main).toHaveCount(1)
   await expect(main.locator('.page-frame:visible')).toHaveCount(1)
   await expect(main.getByRole('heading', { name: '站点帮助', exact: true })).toBeVisible()
@@ -120,7 +125,7 @@ test('every screen exposes one main landmark, holding the top page, also while a
   await expect(main.locator('.user-panel__name')).toBeVisible()
 })
 
-test('text at twice the reader\'s size stays whole on the main screens', async ({ page }) => {
+test("text at twice the reader's size stays whole on the main screens", async ({ page }) => {
   await setTextSize(page, 200)
   await page.goto('/')
   await expect(page.getByText('Orvandel')).toBeVisible()

@@ -6,7 +6,9 @@ import { expect, type Page } from '@playwright/test'
  */
 export async function setTextSize(page: Page, percent: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * percent / 100), fixed: Math.round(13 * percent / 100) } })
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round((16 * percent) / 100), fixed: Math.round((13 * percent) / 100) },
+  })
 }
 
 /**
@@ -22,7 +24,11 @@ export async function expectNoClippedText(page: Page, label: string): Promise<vo
     const found: string[] = []
     for (const element of top.querySelectorAll<HTMLElement>('*')) {
       if (element.closest('.ellipsis, .ellipsis-2, .visually-hidden, iframe, .van-swipe')) continue
-      const text = [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent ?? '').join('').trim()
+      const text = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim()
       if (!text) continue
       const style = getComputedStyle(element)
       const hides = (value: string) => value === 'hidden' || value === 'clip'

@@ -34,7 +34,10 @@ async function organisation(request: APIRequestContext) {
 
 const rowNames = (tree: FrameLocator) => tree.locator('.row .name').allTextContents()
 
-test('find a colleague in the address book, open the card and come back to the tree as it was', async ({ page, request }) => {
+test('find a colleague in the address book, open the card and come back to the tree as it was', async ({
+  page,
+  request,
+}) => {
   const org = await organisation(request)
   const root = org.nodes.find((node) => node.pId === '') as TreeNode
   const preselected = org.byId.get('101') as TreeNode
@@ -60,7 +63,10 @@ test('find a colleague in the address book, open the card and come back to the t
   await tree.getByRole('button', { name: '搜索', exact: true }).click()
   const matches = org.nodes.filter((node) => node.name.includes('李'))
   const shownIds = new Set(matches.flatMap((node) => [node.id, ...org.ancestorsOf(node).map((up) => up.id)]))
-  const expected = org.rows(() => true, (node) => shownIds.has(node.id))
+  const expected = org.rows(
+    () => true,
+    (node) => shownIds.has(node.id),
+  )
   expect(expected.length).toBeLessThan(22)
   await expect.poll(() => rowNames(tree)).toEqual(expected)
   expect(matches.filter((node) => node.isPeople).length).toBeGreaterThan(1)
@@ -72,7 +78,10 @@ test('find a colleague in the address book, open the card and come back to the t
   })
   expect(marker).toBe(true)
   // A message that does not come from the local page's own window opens nothing.
-  await page.evaluate((url) => window.postMessage({ action: 'navigateTo', url }, location.origin), '/pages/txl/info/set?id=forged')
+  await page.evaluate(
+    (url) => window.postMessage({ action: 'navigateTo', url }, location.origin),
+    '/pages/txl/info/set?id=forged',
+  )
   await tree.locator('.row', { hasText: '李华' }).click()
   const card = frameOf(page, '/pages/txl/info/set')
   await expect(card).toHaveCount(1)
@@ -83,7 +92,10 @@ test('find a colleague in the address book, open the card and come back to the t
   await expect(card.locator('.van-cell', { hasText: '岗位名称' })).toContainText('会计')
   await expect(card.locator('.card__phone')).toHaveText(/^1\d{10} 点击可拨打电话$/)
   const photo = card.locator('.van-cell', { hasText: '头像' }).locator('img')
-  await expect(photo).toHaveAttribute('src', /\/yd\/WorkHandlers\/FileInfo\/FileDown\.ashx\?LoginToken=[0-9a-f]+&appid=EP\d{6}&appname=T_E_Org_Employee$/)
+  await expect(photo).toHaveAttribute(
+    'src',
+    /\/yd\/WorkHandlers\/FileInfo\/FileDown\.ashx\?LoginToken=[0-9a-f]+&appid=EP\d{6}&appname=T_E_Org_Employee$/,
+  )
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   await expectAccessible(page, 'employee card')
 
@@ -93,7 +105,11 @@ test('find a colleague in the address book, open the card and come back to the t
   await expect(tree.locator('#keyword')).toHaveValue('李')
   await expect.poll(() => rowNames(tree)).toEqual(expected)
   await expect(tree.locator('.row.sel .name')).toHaveText('李华')
-  expect(await screen.locator('iframe').evaluate((frame: HTMLIFrameElement) => (frame.contentWindow as Window & { keptAlive?: boolean }).keptAlive)).toBe(true)
+  expect(
+    await screen
+      .locator('iframe')
+      .evaluate((frame: HTMLIFrameElement) => (frame.contentWindow as Window & { keptAlive?: boolean }).keptAlive),
+  ).toBe(true)
 
   // The clear control restores the roots and their children.
   await tree.locator('#clear').click()

@@ -31,7 +31,22 @@ test('sign in and work from the workbench', async ({ page }) => {
   await expect(home.getByText('日常办公')).toBeVisible()
 
   const names = home.locator('.cell .name')
-  await expect(names).toHaveText(['待办流程', '已办任务', '发起流程', '通知公告', '新闻', '消息', '通讯录', '检测业务', '工作统计', '待办事项', '任务', '应用中心', '我的', '设置'])
+  await expect(names).toHaveText([
+    '待办流程',
+    '已办任务',
+    '发起流程',
+    '通知公告',
+    '新闻',
+    '消息',
+    '通讯录',
+    '检测业务',
+    '工作统计',
+    '待办事项',
+    '任务',
+    '应用中心',
+    '我的',
+    '设置',
+  ])
   const badgeOf = (name: string) => home.locator('.cell', { hasText: name }).locator('.badge')
   await expect(badgeOf('待办流程')).toHaveText('12')
   await expect(badgeOf('通知公告')).toHaveText('5')
@@ -40,10 +55,12 @@ test('sign in and work from the workbench', async ({ page }) => {
   await expect(badgeOf('已办任务')).toHaveCount(0)
   await expect(badgeOf('设置')).toHaveCount(0)
   // The shipped icons come with the code, drawn inline at their 60 px box: not one request for them.
-  const icons = await home.locator('.cell .icon').evaluateAll((boxes) => boxes.map((box) => {
-    const svg = box.querySelector('svg')?.getBoundingClientRect()
-    return { inline: box.tagName === 'SPAN', drawn: svg ? [Math.round(svg.width), Math.round(svg.height)] : null }
-  }))
+  const icons = await home.locator('.cell .icon').evaluateAll((boxes) =>
+    boxes.map((box) => {
+      const svg = box.querySelector('svg')?.getBoundingClientRect()
+      return { inline: box.tagName === 'SPAN', drawn: svg ? [Math.round(svg.width), Math.round(svg.height)] : null }
+    }),
+  )
   expect(icons).toEqual(Array(14).fill({ inline: true, drawn: [60, 60] }))
   expect(iconRequests).toEqual([])
   await expectAccessible(page, 'the workbench')

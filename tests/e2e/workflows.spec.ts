@@ -4,7 +4,9 @@ import { frameOf, signIn } from './session'
 
 const END_TEXT = '------没有更多数据------'
 
-test('work through a pending flow, look it up among the finished ones, start a flow and open the inspection system', async ({ page }) => {
+test('work through a pending flow, look it up among the finished ones, start a flow and open the inspection system', async ({
+  page,
+}) => {
   const home = await signIn(page, 'wangxm')
   const badge = home.locator('.cell', { hasText: '待办流程' }).locator('.badge')
   await expect(badge).toHaveText(/^\d+$/)
@@ -53,7 +55,9 @@ test('work through a pending flow, look it up among the finished ones, start a f
   await expect(view.frameLocator('iframe').getByText('同意，请按规定办理')).toBeVisible()
   await expect(view.locator('.title-bar .title')).toHaveText('已办流程', { timeout: 5000 })
   await view.getByRole('button', { name: '返回', exact: true }).click()
-  await expect(frameOf(page, '/pages/workflows/flowfinish/index').locator('.card').first().locator('.title')).toHaveText(taskTitle)
+  await expect(
+    frameOf(page, '/pages/workflows/flowfinish/index').locator('.card').first().locator('.title'),
+  ).toHaveText(taskTitle)
   await frameOf(page, '/pages/workflows/flowfinish/index').getByRole('button', { name: '返回', exact: true }).click()
 
   // Starting a leave request from its group.
@@ -83,5 +87,11 @@ test('work through a pending flow, look it up among the finished ones, start a f
   await expect(inspection.frameLocator('iframe').getByText('王晓明，您好')).toBeVisible()
   await expect(inspection.locator('.title-bar .title')).toHaveText('检测业务管理系统')
   await expectAccessible(page, 'inspection system')
-  await expect.poll(() => inspection.locator('iframe').evaluate((frame: HTMLIFrameElement) => frame.contentDocument?.documentElement.dataset.backKey)).toBe('app')
+  await expect
+    .poll(() =>
+      inspection
+        .locator('iframe')
+        .evaluate((frame: HTMLIFrameElement) => frame.contentDocument?.documentElement.dataset.backKey),
+    )
+    .toBe('app')
 })

@@ -17,11 +17,23 @@ function page() {
   const field = document.getElementById('keyword') as HTMLInputElement
   const opened: string[] = []
   const book = createAddressBook(
-    { scroller: document.getElementById('tree') as HTMLElement, field, clear: document.getElementById('clear') as HTMLElement, button: document.getElementById('search') as HTMLElement },
+    {
+      scroller: document.getElementById('tree') as HTMLElement,
+      field,
+      clear: document.getElementById('clear') as HTMLElement,
+      button: document.getElementById('search') as HTMLElement,
+    },
     (id) => opened.push(id),
   )
-  const rows = () => Array.from(document.querySelectorAll('.row'), (row) => `${row.querySelector('.name')?.textContent ?? ''}${row.classList.contains('sel') ? ' *' : ''}`)
-  const tap = (name: string) => (Array.from(document.querySelectorAll<HTMLElement>('.row')).find((row) => row.textContent === name) as HTMLElement).click()
+  const rows = () =>
+    Array.from(
+      document.querySelectorAll('.row'),
+      (row) => `${row.querySelector('.name')?.textContent ?? ''}${row.classList.contains('sel') ? ' *' : ''}`,
+    )
+  const tap = (name: string) =>
+    (
+      Array.from(document.querySelectorAll<HTMLElement>('.row')).find((row) => row.textContent === name) as HTMLElement
+    ).click()
   const click = (id: string) => (document.getElementById(id) as HTMLElement).click()
   return { book, field, opened, rows, tap, click }
 }
@@ -67,8 +79,12 @@ describe('address-book page', () => {
 describe('address-book page with a large organisation', () => {
   it('should put only the rows on screen into the page and bring a far 101 into view', () => {
     const nodes: unknown[] = [{ id: 'root', pId: '', name: '总部', isParent: true, isPeople: false }]
-    for (let i = 0; i < 3000; i++) nodes.push({ id: `p${i}`, pId: 'root', name: `员工${i}`, isParent: false, isPeople: true })
-    nodes.push({ id: 'far', pId: 'root', name: '远处的部门', isParent: true, isPeople: false }, { id: '101', pId: 'far', name: '一零一', isParent: true, isPeople: false })
+    for (let i = 0; i < 3000; i++)
+      nodes.push({ id: `p${i}`, pId: 'root', name: `员工${i}`, isParent: false, isPeople: true })
+    nodes.push(
+      { id: 'far', pId: 'root', name: '远处的部门', isParent: true, isPeople: false },
+      { id: '101', pId: 'far', name: '一零一', isParent: true, isPeople: false },
+    )
     const { book, rows } = page()
     book.load(JSON.stringify(nodes))
     const probe = book.probe()

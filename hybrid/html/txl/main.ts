@@ -16,6 +16,9 @@ const book = createAddressBook(
 )
 
 postToApp(READY_MESSAGE)
-void requestTree(appConfig.oaWebRoot, { fetch: (...args) => fetch(...args), alert: (message) => window.alert(message) }).then((body) => {
+void requestTree(appConfig.oaWebRoot, {
+  fetch: (...args) => fetch(...args),
+  alert: (message) => window.alert(message),
+}).then((body) => {
   if (body !== null) book.load(body)
 })

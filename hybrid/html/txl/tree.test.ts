@@ -73,12 +73,29 @@ describe('organisation tree: building', () => {
 
   it('should order children as listed even when they come before their parents', () => {
     const tree = buildTree(ORG) as OrgTree
-    expect(Array.from(tree.order, (node) => tree.ids[node])).toEqual(['d1', 'd11', 'p1', 'p2', 'd12', '101', 'p3', 'p4', 'd2', 'd21', 'p5', 'e1'])
+    expect(Array.from(tree.order, (node) => tree.ids[node])).toEqual([
+      'd1',
+      'd11',
+      'p1',
+      'p2',
+      'd12',
+      '101',
+      'p3',
+      'p4',
+      'd2',
+      'd21',
+      'p5',
+      'e1',
+    ])
   })
 
   it.each([
     ['a node naming itself', [dept('a', 'a', 'A'), person('b', 'a', 'B')], ['A', '  B']],
-    ['two nodes naming each other', [dept('a', 'b', 'A'), dept('b', 'a', 'B'), person('c', 'b', 'C')], ['B', '  A', '  C']],
+    [
+      'two nodes naming each other',
+      [dept('a', 'b', 'A'), dept('b', 'a', 'B'), person('c', 'b', 'C')],
+      ['B', '  A', '  C'],
+    ],
   ])('should cut a parent loop (%s) so every node stays reachable', (_label, rows, expected) => {
     const model = modelOf(rows)
     model.loadState()
@@ -94,7 +111,12 @@ describe('organisation tree: building', () => {
     ['numeric ids mixed with text that only looks alike', ['1', '__proto__', '01'], ['A', '  B', '    C', '  X']],
     ['text ids followed by numeric ones', ['constructor', '1', '1.0'], ['A', '  B', '    C', '    X']],
   ])('should resolve parents by the exact id text (%s)', (_label, [a, b, c], expected) => {
-    const model = modelOf([dept(a as string, '', 'A'), dept(b as string, a as string, 'B'), person(c as string, b as string, 'C'), person('x', '1', 'X')])
+    const model = modelOf([
+      dept(a as string, '', 'A'),
+      dept(b as string, a as string, 'B'),
+      person(c as string, b as string, 'C'),
+      person('x', '1', 'X'),
+    ])
     model.loadState()
     tapId(model, b as string)
     expect(visible(model)).toEqual(expected)
@@ -119,7 +141,15 @@ describe('organisation tree: loading', () => {
   it('should show the roots with their children and select 101 with its ancestors opened', () => {
     const model = modelOf(ORG)
     const row = model.loadState()
-    expect(visible(model)).toEqual(['总公司', '  办公室', '  检测部', '    检测一科 *', '分公司', '  财务部', '  空科室'])
+    expect(visible(model)).toEqual([
+      '总公司',
+      '  办公室',
+      '  检测部',
+      '    检测一科 *',
+      '分公司',
+      '  财务部',
+      '  空科室',
+    ])
     expect(row).toBe(3)
     expect(model.selectedId).toBe('101')
   })
@@ -201,7 +231,8 @@ function rowsByWalking(model: TreeModel): number[] {
     if (!shownBySearch(model, node)) return
     out.push(node)
     if (!model.isOpen(node)) return
-    for (let c = tree.childStart[node] as number; c < (tree.childStart[node + 1] as number); c++) walk(tree.children[c] as number)
+    for (let c = tree.childStart[node] as number; c < (tree.childStart[node + 1] as number); c++)
+      walk(tree.children[c] as number)
   }
   for (const root of tree.roots) walk(root)
   return out
@@ -216,15 +247,24 @@ function shownBySearch(model: TreeModel, node: number): boolean {
   while (stack.length > 0) {
     const n = stack.pop() as number
     if (matches(n)) return true
-    for (let c = tree.childStart[n] as number; c < (tree.childStart[n + 1] as number); c++) stack.push(tree.children[c] as number)
+    for (let c = tree.childStart[n] as number; c < (tree.childStart[n + 1] as number); c++)
+      stack.push(tree.children[c] as number)
   }
   return false
 }
 
 describe('organisation tree: search', () => {
   it.each([
-    ['a name part shared by two people of different departments', '王', ['总公司', '  办公室', '    王伟', '  检测部', '    检测一科 *', '      王芳']],
-    ['a department name: the whole subtree, opened', '检测', ['总公司', '  检测部', '    检测一科 *', '      王芳', '      Zhang Li']],
+    [
+      'a name part shared by two people of different departments',
+      '王',
+      ['总公司', '  办公室', '    王伟', '  检测部', '    检测一科 *', '      王芳'],
+    ],
+    [
+      'a department name: the whole subtree, opened',
+      '检测',
+      ['总公司', '  检测部', '    检测一科 *', '      王芳', '      Zhang Li'],
+    ],
     ['a keyword with a leading space: only names holding the space', ' 静', ['分公司', '  财务部', '    陈 静']],
     ['a Latin keyword in the wrong case: nothing', 'zhang', []],
     ['a Latin keyword in the right case', 'Zhang', ['总公司', '  检测部', '    检测一科 *', '      Zhang Li']],
@@ -238,7 +278,12 @@ describe('organisation tree: search', () => {
   })
 
   it('should give the same rows when a match lies inside a matched department', () => {
-    const model = modelOf([dept('a', '', '检测中心'), dept('b', 'a', '检测一科'), person('c', 'b', '检测员甲'), person('d', '', '其他')])
+    const model = modelOf([
+      dept('a', '', '检测中心'),
+      dept('b', 'a', '检测一科'),
+      person('c', 'b', '检测员甲'),
+      person('d', '', '其他'),
+    ])
     model.loadState()
     model.search('检测')
     expect(visible(model)).toEqual(['检测中心', '  检测一科', '    检测员甲'])
@@ -298,10 +343,18 @@ describe('organisation tree: connecting lines', () => {
   })
 
   it('should look past hidden siblings for the next shown one', () => {
-    const model = modelOf([dept('r', '', '总部'), person('a', 'r', '王一'), person('b', 'r', '李二'), person('c', 'r', '王三'), person('d', 'r', '李四')])
+    const model = modelOf([
+      dept('r', '', '总部'),
+      person('a', 'r', '王一'),
+      person('b', 'r', '李二'),
+      person('c', 'r', '王三'),
+      person('d', 'r', '李四'),
+    ])
     model.loadState()
     model.search('王')
-    expect(Array.from({ length: model.rowCount }, (_, row) => `${model.rowInfo(row).name} ${model.rowInfo(row).connector}`)).toEqual(['总部 single', '王一 tee', '王三 last'])
+    expect(
+      Array.from({ length: model.rowCount }, (_, row) => `${model.rowInfo(row).name} ${model.rowInfo(row).connector}`),
+    ).toEqual(['总部 single', '王一 tee', '王三 last'])
     model.search('')
     expect(model.rowInfo(2).connector).toBe('tee')
   })

@@ -148,7 +148,8 @@ function linked(parent: Int32Array, flags: Uint8Array) {
     depth[node] = p < 0 ? 0 : (depth[p] as number) + 1
     pre[node] = reached
     order[reached++] = node
-    for (let c = (childStart[node + 1] as number) - 1; c >= (childStart[node] as number); c--) stack[top++] = children[c] as number
+    for (let c = (childStart[node + 1] as number) - 1; c >= (childStart[node] as number); c--)
+      stack[top++] = children[c] as number
   }
   const end = new Int32Array(n).fill(1)
   for (let m = reached - 1; m >= 0; m--) {
@@ -308,7 +309,7 @@ export function createTreeModel(tree: OrgTree): TreeModel {
       for (let i = 0; i < size; i++) if ((names[i] as string).includes(keyword)) found.push(pre[i] as number)
     } else {
       const text = joinedNames()
-      for (let at = text.indexOf(keyword); at !== -1; ) {
+      for (let at = text.indexOf(keyword); at !== -1;) {
         // The last name starting at or before the match holds it.
         let low = 0
         let high = size - 1
@@ -440,7 +441,8 @@ export function createTreeModel(tree: OrgTree): TreeModel {
       followed.fill(-1)
       openRoots()
       selectedNode = ids.indexOf(PRESELECTED_ID)
-      for (let up = selectedNode < 0 ? -1 : (parent[selectedNode] as number); up >= 0; up = parent[up] as number) expanded[up] = 1
+      for (let up = selectedNode < 0 ? -1 : (parent[selectedNode] as number); up >= 0; up = parent[up] as number)
+        expanded[up] = 1
       rebuildRows()
       return selectedNode >= 0 ? rowOf(selectedNode) : lastRootRow()
     },
@@ -495,7 +497,8 @@ export function createTreeModel(tree: OrgTree): TreeModel {
       const node = rowList[row] as number
       const level = depth[node] as number
       const guides = new Array<boolean>(level)
-      for (let up = parent[node] as number; up >= 0; up = parent[up] as number) guides[depth[up] as number] = hasLaterSibling(up)
+      for (let up = parent[node] as number; up >= 0; up = parent[up] as number)
+        guides[depth[up] as number] = hasLaterSibling(up)
       const following = hasLaterSibling(node)
       let connector: Connector = following ? 'tee' : 'last'
       if (level === 0 && row === 0) connector = following ? 'first' : 'single'

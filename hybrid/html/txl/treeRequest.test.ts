@@ -20,7 +20,11 @@ describe('tree request', () => {
   })
 
   it.each([
-    ['an error status', async () => new Response('boom', { status: 500, statusText: 'Internal Server Error' }), ['通讯录加载失败（500 Internal Server Error）']],
+    [
+      'an error status',
+      async () => new Response('boom', { status: 500, statusText: 'Internal Server Error' }),
+      ['通讯录加载失败（500 Internal Server Error）'],
+    ],
     ['no answer at all', async () => Promise.reject(new TypeError('Failed to fetch')), []],
   ])('should show nothing on %s, alerting only for a status', async (_label, answer, alerts) => {
     const { result, alert } = run(answer)

@@ -1,13 +1,31 @@
 import { describe, expect, it } from 'vitest'
 import { describeTree } from './treeStats'
 
-const node = (id: string | number, pId: string | number, extra: Record<string, unknown> = {}) => ({ id, pId, name: `n${id}`, ...extra })
+const node = (id: string | number, pId: string | number, extra: Record<string, unknown> = {}) => ({
+  id,
+  pId,
+  name: `n${id}`,
+  ...extra,
+})
 const body = (nodes: unknown[]) => JSON.stringify(nodes)
 
 describe('tree figures', () => {
   it('should count nodes, roots, depth and people of a sound tree', () => {
-    const stats = describeTree(body([node(1, ''), node(2, 1), node(3, 2, { isPeople: true }), node(4, '', { isPeople: 'true' })]))
-    expect(stats).toMatchObject({ shown: true, nodes: 4, roots: 2, depth: 2, people: 2, orphans: 0, loops: 0, duplicateIds: 0, oddFlags: 0, bytes: expect.any(Number) })
+    const stats = describeTree(
+      body([node(1, ''), node(2, 1), node(3, 2, { isPeople: true }), node(4, '', { isPeople: 'true' })]),
+    )
+    expect(stats).toMatchObject({
+      shown: true,
+      nodes: 4,
+      roots: 2,
+      depth: 2,
+      people: 2,
+      orphans: 0,
+      loops: 0,
+      duplicateIds: 0,
+      oddFlags: 0,
+      bytes: expect.any(Number),
+    })
   })
 
   it.each([
@@ -24,7 +42,10 @@ describe('tree figures', () => {
     ['', 'the answer is empty; the address book would show nothing'],
     ['<html>Error</html>', 'the answer is an HTML page, not JSON; the address book would show nothing'],
     ['{"msg":"x"}', 'the answer is JSON but not a list of nodes; the address book would show nothing'],
-    [body([node(1, ''), { pId: 1, name: 'x' }]), 'node 2 has no `id` (text or number); the address book would show nothing'],
+    [
+      body([node(1, ''), { pId: 1, name: 'x' }]),
+      'node 2 has no `id` (text or number); the address book would show nothing',
+    ],
   ])('should say why %j shows nothing', (text, reason) => {
     expect(describeTree(text)).toMatchObject({ shown: false, reason })
   })

@@ -23,7 +23,11 @@ export interface TreeStats {
   /** Ids that stand on more than one node; children go to the last. */
   readonly duplicateIds: number
   /** Example ids of each kind, for the report. */
-  readonly examples: { readonly orphans: readonly string[]; readonly loops: readonly string[]; readonly duplicateIds: readonly string[] }
+  readonly examples: {
+    readonly orphans: readonly string[]
+    readonly loops: readonly string[]
+    readonly duplicateIds: readonly string[]
+  }
   /** Nodes whose `isPeople` or `isParent` is neither true nor false (nor their text). */
   readonly oddFlags: number
   readonly bytes: number
@@ -43,7 +47,16 @@ export function describeTree(body: string, now: () => number = () => performance
   const started = now()
   const tree = parseTree(body)
   const parseMs = now() - started
-  const base = { bytes, parseMs, orphans: 0, loops: 0, duplicateIds: 0, oddFlags: 0, people: 0, examples: { orphans: [], loops: [], duplicateIds: [] } }
+  const base = {
+    bytes,
+    parseMs,
+    orphans: 0,
+    loops: 0,
+    duplicateIds: 0,
+    oddFlags: 0,
+    people: 0,
+    examples: { orphans: [], loops: [], duplicateIds: [] },
+  }
   if (!tree) {
     let reason = 'the answer is empty'
     let list: unknown = undefined
@@ -56,10 +69,19 @@ export function describeTree(body: string, now: () => number = () => performance
       }
     }
     if (Array.isArray(list)) {
-      const at = list.findIndex((node) => node === null || typeof node !== 'object' || idText((node as { id?: unknown }).id) === undefined)
+      const at = list.findIndex(
+        (node) => node === null || typeof node !== 'object' || idText((node as { id?: unknown }).id) === undefined,
+      )
       reason = `node ${at + 1} has no \`id\` (text or number)`
     }
-    return { ...base, shown: false, reason: `${reason}; the address book would show nothing`, nodes: 0, roots: 0, depth: 0 }
+    return {
+      ...base,
+      shown: false,
+      reason: `${reason}; the address book would show nothing`,
+      nodes: 0,
+      roots: 0,
+      depth: 0,
+    }
   }
 
   const list = JSON.parse(body) as { id: unknown; pId?: unknown; isPeople?: unknown; isParent?: unknown }[]

@@ -33,7 +33,12 @@ interface RowElement {
   aria: string
 }
 
-const CONNECTOR_CLASS: Record<Connector, string> = { tee: 'c-tee', last: 'c-last', first: 'c-first', single: 'c-single' }
+const CONNECTOR_CLASS: Record<Connector, string> = {
+  tee: 'c-tee',
+  last: 'c-last',
+  first: 'c-first',
+  single: 'c-single',
+}
 
 function iconClass(info: RowInfo): string {
   if (info.branch) return info.open ? 'icon i-open' : 'icon i-closed'
@@ -143,10 +148,11 @@ export function createTreeView(scroller: HTMLElement, onTap: (node: number) => v
   }
 
   function schedule(): void {
-    if (frame === 0) frame = requestAnimationFrame(() => {
-      frame = 0
-      draw()
-    })
+    if (frame === 0)
+      frame = requestAnimationFrame(() => {
+        frame = 0
+        draw()
+      })
   }
 
   scroller.addEventListener('scroll', schedule, { passive: true })

@@ -22,37 +22,55 @@ function now(): string {
 /** The page's employee, or undefined after answering with a sign-in message. */
 function pageSession(ctx: RouteContext, input: HandlerInput, title: string): string | undefined {
   const employeeId = ctx.sessions.checkSession(input.params)
-  if (employeeId === undefined) sendPage(input.res, 401, messagePage(title, '登录已失效', '请返回工作台重新登录后再试。'))
+  if (employeeId === undefined)
+    sendPage(input.res, 401, messagePage(title, '登录已失效', '请返回工作台重新登录后再试。'))
   return employeeId
 }
 
 function seeOther(res: ServerResponse, page: string, pairs: Record<string, string>): void {
-  const query = Object.entries(pairs).map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&')
+  const query = Object.entries(pairs)
+    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+    .join('&')
   res.writeHead(303, { Location: `${page}?${query}`, 'Cache-Control': 'no-store', 'Content-Length': 0 })
   res.end()
 }
 
-function findTask(state: DemoState, employeeId: string, by: 'taskId' | 'instanceId', id: string): WorkflowTask | undefined {
+function findTask(
+  state: DemoState,
+  employeeId: string,
+  by: 'taskId' | 'instanceId',
+  id: string,
+): WorkflowTask | undefined {
   if (id === '') return undefined
   return state.tasks.find((task) => task[by] === id && task.assigneeId === employeeId)
 }
 
 function registerDeal(router: Router, ctx: RouteContext): void {
-  const notFound = (res: ServerResponse) => sendPage(res, 404, messagePage('流程详情', '未找到该流程', '该流程不存在，或不在您的待办、已办之中。'))
+  const notFound = (res: ServerResponse) =>
+    sendPage(res, 404, messagePage('流程详情', '未找到该流程', '该流程不存在，或不在您的待办、已办之中。'))
   const flowOf = (task: WorkflowTask) => ctx.state.flows.find((item) => item.flowId === task.flowId)
 
   router.get(DEAL_PATH, (input) => {
     const employeeId = pageSession(ctx, input, '流程详情')
     if (employeeId === undefined) return
     const { params } = input
-    const task = findTask(ctx.state, employeeId, 'taskId', params.taskId ?? '') ?? findTask(ctx.state, employeeId, 'instanceId', params.InstanceId ?? '')
+    const task =
+      findTask(ctx.state, employeeId, 'taskId', params.taskId ?? '') ??
+      findTask(ctx.state, employeeId, 'instanceId', params.InstanceId ?? '')
     if (!task) {
       notFound(input.res)
       return
     }
     const result = params.result === 'approved' || params.result === 'rejected' ? params.result : undefined
-    const notice = result && task.status === 'finished' && task.outcome === result ? { kind: 'ok' as const, text: RESULT_TEXT[result] } : undefined
-    sendPage(input.res, 200, dealPage(task, flowOf(task), { session: { token: params.LoginToken ?? '', employeeId }, notice }))
+    const notice =
+      result && task.status === 'finished' && task.outcome === result
+        ? { kind: 'ok' as const, text: RESULT_TEXT[result] }
+        : undefined
+    sendPage(
+      input.res,
+      200,
+      dealPage(task, flowOf(task), { session: { token: params.LoginToken ?? '', employeeId }, notice }),
+    )
   })
 
   router.post(DEAL_PATH, (input) => {
@@ -66,18 +84,42 @@ function registerDeal(router: Router, ctx: RouteContext): void {
       return
     }
     if (task.status !== 'pending') {
-      sendPage(res, 409, dealPage(task, flowOf(task), { session, notice: { kind: 'info', text: '该任务已处理，无需重复提交。' } }))
+      sendPage(
+        res,
+        409,
+        dealPage(task, flowOf(task), { session, notice: { kind: 'info', text: '该任务已处理，无需重复提交。' } }),
+      )
       return
     }
     const decision = readDecision(params)
     if (decision.error !== undefined) {
-      sendPage(res, 400, dealPage(task, flowOf(task), { session, notice: { kind: 'error', text: decision.error }, opinion: decision.opinion }))
+      sendPage(
+        res,
+        400,
+        dealPage(task, flowOf(task), {
+          session,
+          notice: { kind: 'error', text: decision.error },
+          opinion: decision.opinion,
+        }),
+      )
       return
     }
     const { outcome } = decision
-    ctx.store.write({ kind: 'finish', taskId: task.taskId, employeeId, finishTime: now(), opinion: decision.opinion || OUTCOME_TEXT[outcome], outcome })
+    ctx.store.write({
+      kind: 'finish',
+      taskId: task.taskId,
+      employeeId,
+      finishTime: now(),
+      opinion: decision.opinion || OUTCOME_TEXT[outcome],
+      outcome,
+    })
     // Back to a plain address, so reloading the page shows the result instead of sending the form again.
-    seeOther(res, DEAL_PAGE, { LoginToken: session.token, EmployeeId: employeeId, InstanceId: task.instanceId, result: outcome })
+    seeOther(res, DEAL_PAGE, {
+      LoginToken: session.token,
+      EmployeeId: employeeId,
+      InstanceId: task.instanceId,
+      result: outcome,
+    })
   })
 }
 
@@ -94,7 +136,8 @@ export function approverFor(state: DemoState, starter: Employee): Employee | und
 
 function registerStart(router: Router, ctx: RouteContext): void {
   const flowOf = (flowId: string | undefined) => ctx.state.flows.find((flow) => flow.flowId === (flowId ?? ''))
-  const notFound = (res: ServerResponse) => sendPage(res, 404, messagePage('发起流程', '未找到该流程', '该流程不存在或已停用。'))
+  const notFound = (res: ServerResponse) =>
+    sendPage(res, 404, messagePage('发起流程', '未找到该流程', '该流程不存在或已停用。'))
 
   router.get(START_PATH, (input) => {
     const employeeId = pageSession(ctx, input, '发起流程')
@@ -105,7 +148,9 @@ function registerStart(router: Router, ctx: RouteContext): void {
       notFound(res)
       return
     }
-    const submitted = params.submitted ? ctx.state.tasks.find((task) => task.instanceId === params.submitted && task.starterId === employeeId) : undefined
+    const submitted = params.submitted
+      ? ctx.state.tasks.find((task) => task.instanceId === params.submitted && task.starterId === employeeId)
+      : undefined
     if (submitted) {
       sendPage(res, 200, submittedPage(submitted, ctx.state.employeesById.get(submitted.assigneeId)))
       return
@@ -131,7 +176,10 @@ function registerStart(router: Router, ctx: RouteContext): void {
       sendPage(res, 400, startPage(flow, session, values, error || '暂无可用的审批人，请联系管理员。'))
       return
     }
-    const detail = specs.filter((spec) => spec.inTitle).map((spec) => `${values[spec.name] ?? ''}${spec.unit ?? ''}`).join('，')
+    const detail = specs
+      .filter((spec) => spec.inTitle)
+      .map((spec) => `${values[spec.name] ?? ''}${spec.unit ?? ''}`)
+      .join('，')
     const task: WorkflowTask = {
       taskId: crypto.randomUUID(),
       instanceId: crypto.randomUUID(),
@@ -150,7 +198,12 @@ function registerStart(router: Router, ctx: RouteContext): void {
       fields: specs.map((spec) => ({ label: spec.label, value: values[spec.name] ?? '' })),
     }
     ctx.store.write({ kind: 'start', task })
-    seeOther(res, START_PAGE, { LoginToken: session.token, EmployeeId: employeeId, flowid: flow.flowId, submitted: task.instanceId })
+    seeOther(res, START_PAGE, {
+      LoginToken: session.token,
+      EmployeeId: employeeId,
+      flowid: flow.flowId,
+      submitted: task.instanceId,
+    })
   })
 }
 

@@ -37,14 +37,46 @@ export const FLOW_FORMS: Readonly<Record<string, readonly FieldSpec[]>> = {
     { name: 'days', label: '请假天数', kind: 'number', inTitle: true, unit: '天' },
     REASON,
   ],
-  出差申请: [{ name: 'place', label: '出差地点', kind: 'text', inTitle: true }, { name: 'start', label: '出发日期', kind: 'date' }, { name: 'days', label: '出差天数', kind: 'number' }, REASON],
-  用车申请: [{ name: 'date', label: '用车日期', kind: 'date' }, { name: 'place', label: '目的地', kind: 'text', inTitle: true }, REASON],
-  报销申请: [{ name: 'kind', label: '报销类别', kind: 'select', options: ['差旅费', '办公用品', '会议费', '培训费'], inTitle: true }, AMOUNT, REASON],
+  出差申请: [
+    { name: 'place', label: '出差地点', kind: 'text', inTitle: true },
+    { name: 'start', label: '出发日期', kind: 'date' },
+    { name: 'days', label: '出差天数', kind: 'number' },
+    REASON,
+  ],
+  用车申请: [
+    { name: 'date', label: '用车日期', kind: 'date' },
+    { name: 'place', label: '目的地', kind: 'text', inTitle: true },
+    REASON,
+  ],
+  报销申请: [
+    {
+      name: 'kind',
+      label: '报销类别',
+      kind: 'select',
+      options: ['差旅费', '办公用品', '会议费', '培训费'],
+      inTitle: true,
+    },
+    AMOUNT,
+    REASON,
+  ],
   采购申请: [{ name: 'item', label: '采购物品', kind: 'text', inTitle: true }, AMOUNT, REASON],
   借款申请: [AMOUNT, REASON],
-  合同审批: [{ name: 'contract', label: '合同名称', kind: 'text', inTitle: true }, { name: 'party', label: '合同对方', kind: 'text' }, AMOUNT, REASON],
-  用印申请: [{ name: 'document', label: '用印文件', kind: 'text', inTitle: true }, { name: 'copies', label: '份数', kind: 'number' }, REASON],
-  检测任务委托: [{ name: 'sample', label: '样品名称', kind: 'text', inTitle: true }, { name: 'count', label: '样品数量', kind: 'number' }, REASON],
+  合同审批: [
+    { name: 'contract', label: '合同名称', kind: 'text', inTitle: true },
+    { name: 'party', label: '合同对方', kind: 'text' },
+    AMOUNT,
+    REASON,
+  ],
+  用印申请: [
+    { name: 'document', label: '用印文件', kind: 'text', inTitle: true },
+    { name: 'copies', label: '份数', kind: 'number' },
+    REASON,
+  ],
+  检测任务委托: [
+    { name: 'sample', label: '样品名称', kind: 'text', inTitle: true },
+    { name: 'count', label: '样品数量', kind: 'number' },
+    REASON,
+  ],
 }
 
 /** The longest value of a one-line and of a many-line field. */

@@ -4,7 +4,10 @@ import type { Params } from '../../http/router'
 import { MAX_OPINION_LENGTH, MAX_TEXT, type FieldSpec } from './schema'
 
 /** The values of a sent form, or the first thing wrong with it. */
-export function readForm(specs: readonly FieldSpec[], params: Params): { values: Record<string, string>; error: string } {
+export function readForm(
+  specs: readonly FieldSpec[],
+  params: Params,
+): { values: Record<string, string>; error: string } {
   const values: Record<string, string> = {}
   let error = ''
   for (const spec of specs) {
@@ -12,10 +15,15 @@ export function readForm(specs: readonly FieldSpec[], params: Params): { values:
     values[spec.name] = value.slice(0, MAX_TEXT.textarea)
     if (error) continue
     if (value === '') error = spec.kind === 'select' ? `请选择${spec.label}。` : `请填写${spec.label}。`
-    else if (spec.kind === 'number' && !(/^\d+(\.\d{1,2})?$/.test(value) && Number(value) > 0 && Number(value) <= 10_000_000)) error = `${spec.label}须为大于0的数字。`
+    else if (
+      spec.kind === 'number' &&
+      !(/^\d+(\.\d{1,2})?$/.test(value) && Number(value) > 0 && Number(value) <= 10_000_000)
+    )
+      error = `${spec.label}须为大于0的数字。`
     else if (spec.kind === 'date' && !/^\d{4}-\d{2}-\d{2}$/.test(value)) error = `${spec.label}格式应为 年-月-日。`
     else if (spec.kind === 'select' && !spec.options?.includes(value)) error = `请选择${spec.label}。`
-    else if ((spec.kind === 'text' || spec.kind === 'textarea') && value.length > MAX_TEXT[spec.kind]) error = `${spec.label}不能超过${MAX_TEXT[spec.kind]}字。`
+    else if ((spec.kind === 'text' || spec.kind === 'textarea') && value.length > MAX_TEXT[spec.kind])
+      error = `${spec.label}不能超过${MAX_TEXT[spec.kind]}字。`
   }
   return { values, error }
 }

@@ -30,7 +30,10 @@ export function toFlowCard(element: unknown, targetField: FlowTarget): FlowCard 
 }
 
 function flowFields(targetField: FlowTarget): FieldRule[] {
-  const opens = targetField === 'uTaskId' ? 'the card would open the processing page without its task' : 'the card would open the flow page without its instance'
+  const opens =
+    targetField === 'uTaskId'
+      ? 'the card would open the processing page without its task'
+      : 'the card would open the flow page without its instance'
   return [
     field(targetField, 'text', 'fail', opens),
     field('instanceName', 'text', 'warn', 'the card would have no title'),
@@ -45,7 +48,12 @@ export function pageProblems(data: unknown, rules: readonly FieldRule[], skipped
   if (Array.isArray(data)) return listProblems(data, rules, skipped)
   if (data === null || data === undefined || data === '') return []
   const message = serverMessage(data)
-  return [problem('fail', `the answer is ${kindOf(data)}, not a list; the list would stay as it was${message ? ` and toast "${message}"` : ''}`)]
+  return [
+    problem(
+      'fail',
+      `the answer is ${kindOf(data)}, not a list; the list would stay as it was${message ? ` and toast "${message}"` : ''}`,
+    ),
+  ]
 }
 
 /** One page of a workflow list, as the paged list reads it. */
@@ -79,7 +87,9 @@ export function toFlowGroup(element: unknown): FlowGroup | null {
   const group = asRecord(element)
   if (!group) return null
   const id = typeof group.id === 'number' ? group.id : textOf(group.id)
-  const flows = Array.isArray(group.content) ? group.content.map(toFlow).filter((flow): flow is StartableFlow => flow !== null) : []
+  const flows = Array.isArray(group.content)
+    ? group.content.map(toFlow).filter((flow): flow is StartableFlow => flow !== null)
+    : []
   return { id, title: textOf(group.title), num: textOf(group.num), flows }
 }
 
@@ -104,7 +114,14 @@ export function readFlowGroups(data: unknown): Reading<{ groups: FlowGroup[] | n
     const empty = data === null || data === undefined || data === ''
     return {
       value: { groups: null, message },
-      problems: empty ? [problem('fail', 'the answer is empty; the picker would show no flows')] : [problem('fail', `the answer is ${kindOf(data)}, not a list; the picker would show no flows${message ? ` and toast "${message}"` : ''}`)],
+      problems: empty
+        ? [problem('fail', 'the answer is empty; the picker would show no flows')]
+        : [
+            problem(
+              'fail',
+              `the answer is ${kindOf(data)}, not a list; the picker would show no flows${message ? ` and toast "${message}"` : ''}`,
+            ),
+          ],
     }
   }
   const problems = listProblems(data, GROUP_FIELDS, 'the picker would leave it out')
@@ -112,7 +129,12 @@ export function readFlowGroups(data: unknown): Reading<{ groups: FlowGroup[] | n
     const content = asRecord(element)?.content
     if (content === undefined || !asRecord(element)) return
     if (!Array.isArray(content)) {
-      problems.push(problem('fail', `item ${index + 1} \`content\` is ${kindOf(content)}, not a list; the group would open to nothing`))
+      problems.push(
+        problem(
+          'fail',
+          `item ${index + 1} \`content\` is ${kindOf(content)}, not a list; the group would open to nothing`,
+        ),
+      )
       return
     }
     for (const flow of listProblems(content, FLOW_FIELDS, 'the group would leave it out')) {
@@ -121,7 +143,11 @@ export function readFlowGroups(data: unknown): Reading<{ groups: FlowGroup[] | n
   })
   data.forEach((element, index) => {
     const group = asRecord(element)
-    if (group && group.content === undefined) problems.push(problem('warn', `item ${index + 1} has no \`content\`; the group would open to nothing`))
+    if (group && group.content === undefined)
+      problems.push(problem('warn', `item ${index + 1} has no \`content\`; the group would open to nothing`))
   })
-  return { value: { groups: data.map(toFlowGroup).filter((group): group is FlowGroup => group !== null), message: '' }, problems }
+  return {
+    value: { groups: data.map(toFlowGroup).filter((group): group is FlowGroup => group !== null), message: '' },
+    problems,
+  }
 }

@@ -31,7 +31,11 @@ const COUNT_FIELDS = [
 
 /** The menu's elements in order; anything but a list is an empty menu, and an element that is no record is left out. */
 export function readMenu(data: unknown): Reading<MenuElement[]> {
-  if (!Array.isArray(data)) return { value: [], problems: [problem('fail', `the answer is ${kindOf(data)}, not a list; the grid would be empty`)] }
+  if (!Array.isArray(data))
+    return {
+      value: [],
+      problems: [problem('fail', `the answer is ${kindOf(data)}, not a list; the grid would be empty`)],
+    }
   const value: MenuElement[] = []
   for (const element of data) {
     const menu = asRecord(element)
@@ -42,7 +46,11 @@ export function readMenu(data: unknown): Reading<MenuElement[]> {
 
 /** The count items; null (keep the last badges) for anything but a list: a rejected token, an error page. */
 export function readCounts(data: unknown): Reading<unknown[] | null> {
-  if (!Array.isArray(data)) return { value: null, problems: [problem('fail', `the answer is ${kindOf(data)}, not a list; no badge would show`)] }
+  if (!Array.isArray(data))
+    return {
+      value: null,
+      problems: [problem('fail', `the answer is ${kindOf(data)}, not a list; no badge would show`)],
+    }
   return { value: data, problems: listProblems(data, COUNT_FIELDS, 'it would match no tile') }
 }
 
@@ -61,4 +69,3 @@ export function badgeText(count: unknown): string {
   if (typeof count !== 'number' && typeof count !== 'string') return ''
   return Number(count) > 0 ? String(count) : ''
 }
-

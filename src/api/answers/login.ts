@@ -17,7 +17,13 @@ const COMPANY_FIELDS = [
 export function readCompanyLookup(data: unknown): Reading<CompanyInfo> {
   const record = asRecord(data)
   const value = { CompSceneCode: textOf(record?.CompSceneCode), CompId: textOf(record?.CompId) }
-  if (!record) return { value, problems: [problem('warn', `the answer is ${kindOf(data)}, not a record; the app would store empty company keys`)] }
+  if (!record)
+    return {
+      value,
+      problems: [
+        problem('warn', `the answer is ${kindOf(data)}, not a record; the app would store empty company keys`),
+      ],
+    }
   return { value, problems: recordProblems(record, COMPANY_FIELDS) }
 }
 
@@ -35,7 +41,7 @@ export interface SignedIn {
 export type SignInAnswer = { kind: 'signed-in'; session: SignedIn } | { kind: 'refused'; message: string }
 
 const SESSION_FIELDS = [
-  field('EmployeeId', 'text', 'fail', 'every list would ask for nobody\'s items'),
+  field('EmployeeId', 'text', 'fail', "every list would ask for nobody's items"),
   field('EmployeeName', 'text', 'warn', 'the profile would show no name'),
   field('PositionName', 'text', 'warn', 'the profile would show no position'),
   field('DeptID', 'text', 'warn', 'the app would store an empty `qor_DeptID`'),

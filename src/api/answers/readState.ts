@@ -2,7 +2,16 @@
 import { asRecord, textOf, type AnswerRecord } from '../../utils/answer'
 import { readPage, type PageAnswer } from '../../framework/pagedList'
 import { pageProblems } from './flows'
-import { field, kindOf, listProblems, problem, recordProblems, type FieldRule, type Problem, type Reading } from './shape'
+import {
+  field,
+  kindOf,
+  listProblems,
+  problem,
+  recordProblems,
+  type FieldRule,
+  type Problem,
+  type Reading,
+} from './shape'
 
 export interface CardLine {
   readonly label: string
@@ -75,7 +84,10 @@ export function cardOf(reader: CardReader, element: unknown): ReadCard | null {
 
 /** One page of a read-state list, as the paged list reads it. */
 export function readCardPage(data: unknown, reader: CardReader): Reading<PageAnswer<ReadCard>> {
-  return { value: readPage(data, (element) => cardOf(reader, element)), problems: pageProblems(data, reader.fields, 'the list would leave it out') }
+  return {
+    value: readPage(data, (element) => cardOf(reader, element)),
+    problems: pageProblems(data, reader.fields, 'the list would leave it out'),
+  }
 }
 
 /** The fields of an item the detail shows, read from the server's record. */
@@ -115,7 +127,8 @@ const MESSAGE_DETAIL_FIELDS = [
   field('Content', 'text', 'warn', 'the detail would have no body'),
 ]
 
-const emptyDetail = (data: unknown, what: string): Problem => problem('fail', `the answer is ${kindOf(data)}, not ${what}; the detail would stay blank`)
+const emptyDetail = (data: unknown, what: string): Problem =>
+  problem('fail', `the answer is ${kindOf(data)}, not ${what}; the detail would stay blank`)
 
 /** Notice and news detail answers: one record. */
 export function issuedItem(withAttachments: boolean) {
@@ -135,7 +148,10 @@ export function readIssuedDetail(data: unknown, withAttachments: boolean): Readi
       readCount: textOf(record.ReadCount),
       attachmentKey: withAttachments ? textOf(record.attachId) : null,
     },
-    problems: recordProblems(record, withAttachments ? [...ISSUED_DETAIL_FIELDS, ATTACHMENT_KEY] : ISSUED_DETAIL_FIELDS),
+    problems: recordProblems(
+      record,
+      withAttachments ? [...ISSUED_DETAIL_FIELDS, ATTACHMENT_KEY] : ISSUED_DETAIL_FIELDS,
+    ),
   }
 }
 
@@ -146,7 +162,16 @@ export function messageItem(data: unknown): DetailFields | null {
 
 export function readMessageDetail(data: unknown): Reading<DetailFields | null> {
   const record = Array.isArray(data) ? filledRecord(data[0]) : null
-  if (!record) return { value: null, problems: [emptyDetail(Array.isArray(data) && data.length > 0 ? data[0] : data, 'a list whose first element is the message')] }
+  if (!record)
+    return {
+      value: null,
+      problems: [
+        emptyDetail(
+          Array.isArray(data) && data.length > 0 ? data[0] : data,
+          'a list whose first element is the message',
+        ),
+      ],
+    }
   return {
     value: {
       title: textOf(record.title),
@@ -180,21 +205,41 @@ export const ATTACHMENT_KINDS: readonly string[] = ['office', 'img', 'vedio']
 export function readAttachments(data: unknown, nameField: string): Reading<AttachmentEntry[]> {
   if (!Array.isArray(data)) {
     const blank = data === null || data === undefined || data === ''
-    return { value: [], problems: blank ? [] : [problem('fail', `the answer is ${kindOf(data)}, not a list; no attachment would be listed`)] }
+    return {
+      value: [],
+      problems: blank
+        ? []
+        : [problem('fail', `the answer is ${kindOf(data)}, not a list; no attachment would be listed`)],
+    }
   }
   const value: AttachmentEntry[] = []
   for (const element of data) {
     const record = asRecord(element)
-    if (record) value.push({ title: textOf(record[nameField]) + ATTACHMENT_SUFFIX, tp: textOf(record.FileType), id: textOf(record.img) })
+    if (record)
+      value.push({
+        title: textOf(record[nameField]) + ATTACHMENT_SUFFIX,
+        tp: textOf(record.FileType),
+        id: textOf(record.img),
+      })
   }
-  const problems = listProblems(data, [
-    field('img', 'text', 'fail', 'its preview would ask for no file'),
-    field('FileType', 'text', 'fail', 'a tap on it would open nothing'),
-    field(nameField, 'text', 'warn', 'its line would show only "(点击查看附件)"'),
-  ], 'the detail would leave it out')
+  const problems = listProblems(
+    data,
+    [
+      field('img', 'text', 'fail', 'its preview would ask for no file'),
+      field('FileType', 'text', 'fail', 'a tap on it would open nothing'),
+      field(nameField, 'text', 'warn', 'its line would show only "(点击查看附件)"'),
+    ],
+    'the detail would leave it out',
+  )
   data.forEach((element, index) => {
     const tp = textOf(asRecord(element)?.FileType)
-    if (tp !== '' && !ATTACHMENT_KINDS.includes(tp)) problems.push(problem('warn', `item ${index + 1} \`FileType\` is "${tp}", none of ${ATTACHMENT_KINDS.join(', ')}; a tap on it would open nothing`))
+    if (tp !== '' && !ATTACHMENT_KINDS.includes(tp))
+      problems.push(
+        problem(
+          'warn',
+          `item ${index + 1} \`FileType\` is "${tp}", none of ${ATTACHMENT_KINDS.join(', ')}; a tap on it would open nothing`,
+        ),
+      )
   })
   return { value, problems }
 }

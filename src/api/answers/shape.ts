@@ -31,13 +31,19 @@ export interface FieldRule {
   readonly consequence: string
 }
 
-export const field = (name: string, kind: FieldKind, severity: Severity, consequence: string): FieldRule => ({ field: name, kind, severity, consequence })
+export const field = (name: string, kind: FieldKind, severity: Severity, consequence: string): FieldRule => ({
+  field: name,
+  kind,
+  severity,
+  consequence,
+})
 
 /** The JSON kind of a value, for messages: "null", "a number", "text", "a list", … */
 export function kindOf(value: unknown): string {
   if (value === null) return 'null'
   if (Array.isArray(value)) return 'a list'
-  if (typeof value === 'string') return value.trimStart().startsWith('<') ? 'an HTML page' : value === '' ? 'an empty body' : 'text'
+  if (typeof value === 'string')
+    return value.trimStart().startsWith('<') ? 'an HTML page' : value === '' ? 'an empty body' : 'text'
   if (typeof value === 'number') return 'a number'
   if (typeof value === 'boolean') return 'a boolean'
   if (typeof value === 'object') return 'a record'
@@ -46,14 +52,19 @@ export function kindOf(value: unknown): string {
 
 /** Why a field present in the record is unreadable for its kind, or null when it reads. */
 function misfit(value: unknown, kind: FieldKind): string | null {
-  if (kind === 'text') return typeof value === 'string' || typeof value === 'number' ? null : `is ${kindOf(value)}, not text`
+  if (kind === 'text')
+    return typeof value === 'string' || typeof value === 'number' ? null : `is ${kindOf(value)}, not text`
   if (kind === 'count') {
     if (typeof value === 'number') return null
     if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return null
-    return typeof value === 'string' ? `is the text ${JSON.stringify(value)}, not a number` : `is ${kindOf(value)}, not a number`
+    return typeof value === 'string'
+      ? `is the text ${JSON.stringify(value)}, not a number`
+      : `is ${kindOf(value)}, not a number`
   }
   if (typeof value === 'boolean') return null
-  return typeof value === 'string' ? `is the text ${JSON.stringify(value)}, not true or false` : `is ${kindOf(value)}, not true or false`
+  return typeof value === 'string'
+    ? `is the text ${JSON.stringify(value)}, not true or false`
+    : `is ${kindOf(value)}, not true or false`
 }
 
 /** The problem with one field of one record, or null. */
@@ -62,11 +73,15 @@ export function fieldProblem(record: AnswerRecord, rule: FieldRule, where: strin
     return { severity: rule.severity, text: `${where} has no \`${rule.field}\`; ${rule.consequence}` }
   }
   const why = misfit(record[rule.field], rule.kind)
-  return why === null ? null : { severity: rule.severity, text: `${where} \`${rule.field}\` ${why}; ${rule.consequence}` }
+  return why === null
+    ? null
+    : { severity: rule.severity, text: `${where} \`${rule.field}\` ${why}; ${rule.consequence}` }
 }
 
 export function recordProblems(record: AnswerRecord, rules: readonly FieldRule[], where = 'the record'): Problem[] {
-  return rules.map((rule) => fieldProblem(record, rule, where)).filter((problem): problem is Problem => problem !== null)
+  return rules
+    .map((rule) => fieldProblem(record, rule, where))
+    .filter((problem): problem is Problem => problem !== null)
 }
 
 const MAX_NAMED_ITEMS = 5

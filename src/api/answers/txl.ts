@@ -31,8 +31,15 @@ const EMPLOYEE_FIELDS = [
 export function readEmployeeRecord(data: unknown): Reading<EmployeeRecord | null> {
   const first = Array.isArray(data) ? asRecord(data[0]) : null
   if (!first) {
-    const what = Array.isArray(data) ? (data.length === 0 ? 'an empty list' : `a list whose first element is ${kindOf(data[0])}`) : kindOf(data)
-    return { value: null, problems: [problem('fail', `the answer is ${what}, not a list of employee records; the card would stay empty`)] }
+    const what = Array.isArray(data)
+      ? data.length === 0
+        ? 'an empty list'
+        : `a list whose first element is ${kindOf(data[0])}`
+      : kindOf(data)
+    return {
+      value: null,
+      problems: [problem('fail', `the answer is ${what}, not a list of employee records; the card would stay empty`)],
+    }
   }
   return {
     value: {

@@ -27,20 +27,37 @@ export function readUpdateAnswer(data: unknown, setupPage: boolean): Reading<Upd
   const record = asRecord(data)
   if (!record) {
     const blank = data === null || data === undefined || data === ''
-    return { value: null, problems: blank ? [] : [problem('fail', `the answer is ${kindOf(data)}, not a record; the app would never offer an update`)] }
+    return {
+      value: null,
+      problems: blank
+        ? []
+        : [problem('fail', `the answer is ${kindOf(data)}, not a record; the app would never offer an update`)],
+    }
   }
   const problems: Problem[] = []
   const downloadUrl = textOf(record.downloadUrl)
   if (record.downloadUrl !== undefined && record.downloadUrl !== '' && downloadUrl === '') {
-    problems.push(problem('fail', `\`downloadUrl\` is ${kindOf(record.downloadUrl)}, not text; the app would offer no update`))
+    problems.push(
+      problem('fail', `\`downloadUrl\` is ${kindOf(record.downloadUrl)}, not text; the app would offer no update`),
+    )
   }
   if (downloadUrl !== '') {
     if (record.forceUpdate !== undefined) {
-      const flag = fieldProblem(record, field('forceUpdate', 'flag', 'fail', 'a forced update would be offered as one the user may put off'), 'the record')
+      const flag = fieldProblem(
+        record,
+        field('forceUpdate', 'flag', 'fail', 'a forced update would be offered as one the user may put off'),
+        'the record',
+      )
       if (flag) problems.push(flag)
     }
     const sent = textOf(record.updateType)
-    if (sent !== '' && !UPDATE_TYPES.includes(sent)) problems.push(problem('warn', `\`updateType\` is "${sent}", neither solicit nor forcibly; the dialog would not know the offer`))
+    if (sent !== '' && !UPDATE_TYPES.includes(sent))
+      problems.push(
+        problem(
+          'warn',
+          `\`updateType\` is "${sent}", neither solicit nor forcibly; the dialog would not know the offer`,
+        ),
+      )
   }
   if (downloadUrl === '') return { value: null, problems }
   return { value: { ...record, downloadUrl, updateType: offerTypeOf(record, setupPage) }, problems }

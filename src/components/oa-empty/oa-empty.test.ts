@@ -8,7 +8,10 @@ describe('oa-empty', () => {
   it('should show the picture alone when info is empty', () => {
     const wrapper = mount(OaEmpty)
     expect(wrapper.find('img').attributes('src')).toBe(assetsPath.empty)
-    expect(wrapper.find('source').attributes()).toMatchObject({ srcset: '/static/images/empty-dark.png', media: '(prefers-color-scheme: dark)' })
+    expect(wrapper.find('source').attributes()).toMatchObject({
+      srcset: '/static/images/empty-dark.png',
+      media: '(prefers-color-scheme: dark)',
+    })
     expect(wrapper.find('.oa-empty__info').exists()).toBe(false)
     expect(wrapper.text()).toBe('')
   })

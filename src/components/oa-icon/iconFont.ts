@@ -9,7 +9,9 @@ let loaded: Promise<void> | undefined
  * a screen first draws a glyph: that screen would show its icons a moment after the rest. Once
  * loaded, every glyph is drawn with its screen's first frame. Asked again, it loads nothing more.
  */
-export function iconFontLoaded(fonts: Pick<FontFaceSet, 'load'> | undefined = globalThis.document?.fonts): Promise<void> {
+export function iconFontLoaded(
+  fonts: Pick<FontFaceSet, 'load'> | undefined = globalThis.document?.fonts,
+): Promise<void> {
   loaded ??= (async () => {
     // The sheet that names the font; a screen with icons brings it too, and it loads only once.
     await import('vant/es/icon/style')

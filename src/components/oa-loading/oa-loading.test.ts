@@ -141,7 +141,9 @@ describe('spinners', () => {
 
   it('should stagger the five shrinkRect bars from left to right', () => {
     const wrapper = mount(spinnerComponents.shrinkRect, { props: { color: '#333', size: 40 } })
-    const delays = wrapper.findAll<HTMLElement>('.oa-spinner-shrink-rect__bar').map((bar) => bar.element.style.animationDelay)
+    const delays = wrapper
+      .findAll<HTMLElement>('.oa-spinner-shrink-rect__bar')
+      .map((bar) => bar.element.style.animationDelay)
     expect(delays).toEqual(['-1.2s', '-1.1s', '-1.0s', '-0.9s', '-0.8s'])
   })
 })

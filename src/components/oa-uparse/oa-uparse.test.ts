@@ -11,10 +11,15 @@ describe('oa-uparse', () => {
     })
     expect(wrapper.find('p').text()).toBe('正文')
     expect(wrapper.find('script').exists()).toBe(false)
-    expect(wrapper.find('img').attributes()).toEqual({ src: '/a.jpg', width: '900', style: 'max-width:100%;height:auto', referrerpolicy: 'no-referrer' })
+    expect(wrapper.find('img').attributes()).toEqual({
+      src: '/a.jpg',
+      width: '900',
+      style: 'max-width:100%;height:auto',
+      referrerpolicy: 'no-referrer',
+    })
   })
 
-  it('should keep a server text\'s colours but not its overlay', () => {
+  it("should keep a server text's colours but not its overlay", () => {
     const wrapper = mount(OaUparse, {
       props: { content: '<div style="position:fixed;inset:0;z-index:99999;color:red">会话已过期，请重新登录</div>' },
     })

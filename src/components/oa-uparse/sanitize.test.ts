@@ -13,7 +13,23 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromiumOrThrow } from '../../../scripts/chromium.mjs'
 
 const ORIGIN = 'http://sanitize.test'
-const DROPPED_TAGS = ['script', 'iframe', 'form', 'input', 'button', 'style', 'svg', 'math', 'object', 'embed', 'noscript', 'template', 'base', 'meta', 'link']
+const DROPPED_TAGS = [
+  'script',
+  'iframe',
+  'form',
+  'input',
+  'button',
+  'style',
+  'svg',
+  'math',
+  'object',
+  'embed',
+  'noscript',
+  'template',
+  'base',
+  'meta',
+  'link',
+]
 
 interface Outcome {
   clean: string
@@ -54,7 +70,10 @@ function pageFile(pathname: string): { type: string; body: string } | null {
   }
   if (pathname === '/dompurify.mjs') {
     const require = createRequire(import.meta.url)
-    return { type: 'text/javascript', body: readFileSync(join(dirname(require.resolve('dompurify')), 'purify.es.mjs'), 'utf8') }
+    return {
+      type: 'text/javascript',
+      body: readFileSync(join(dirname(require.resolve('dompurify')), 'purify.es.mjs'), 'utf8'),
+    }
   }
   const compiled = compiledModule(pathname.slice(1).replace(/\.js$/, ''))
   return compiled === null ? null : { type: 'text/javascript', body: compiled }
@@ -94,9 +113,15 @@ async function sanitizeInBrowser(html: string): Promise<Outcome> {
         for (const attribute of Array.from(element.attributes)) {
           const name = attribute.name.toLowerCase()
           // Browsers ignore spaces and control characters in a URL's scheme.
-          const value = Array.from(attribute.value).filter((c) => c.charCodeAt(0) > 32).join('').toLowerCase()
+          const value = Array.from(attribute.value)
+            .filter((c) => c.charCodeAt(0) > 32)
+            .join('')
+            .toLowerCase()
           if (name.startsWith('on')) dangers.push(`${tag}[${name}]`)
-          if (['href', 'src', 'action', 'formaction', 'xlink:href'].includes(name) && /^(javascript|vbscript|data:text\/html)/.test(value)) {
+          if (
+            ['href', 'src', 'action', 'formaction', 'xlink:href'].includes(name) &&
+            /^(javascript|vbscript|data:text\/html)/.test(value)
+          ) {
             dangers.push(`${tag}[${name}=${value}]`)
           }
         }
@@ -131,19 +156,39 @@ describe('sanitizeHtml', () => {
     ['an iframe', '<iframe src="https://evil.example.com"></iframe><p>text</p>', 'text'],
     ['an iframe with srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>', ''],
     ['a data: text/html link', '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">x</a>', 'x'],
-    ['a form', '<form action="https://evil.example.com"><input name="password"><button formaction="javascript:alert(1)">ok</button></form>', 'ok'],
+    [
+      'a form',
+      '<form action="https://evil.example.com"><input name="password"><button formaction="javascript:alert(1)">ok</button></form>',
+      'ok',
+    ],
     ['a style element', '<style>body{display:none}</style><p>shown</p>', 'shown'],
-    ['noscript hiding a tag in an attribute', '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>', ''],
+    [
+      'noscript hiding a tag in an attribute',
+      '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>',
+      '',
+    ],
     ['a closing tag inside an attribute', '<p title="</p><img src=x onerror=alert(1)>">t</p>', 't'],
     ['svg style breakout', '<svg></p><style><a id="</style><img src=1 onerror=alert(1)>">', ''],
-    ['math mglyph nesting', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)></style></mglyph></table></mtext></math>', ''],
+    [
+      'math mglyph nesting',
+      '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)></style></mglyph></table></mtext></math>',
+      '',
+    ],
     ['a template', '<template><img src=x onerror=alert(1)></template>', ''],
-    ['an event handler on a table cell', '<table><tbody><tr><td onclick="alert(1)">cell</td></tr></tbody></table>', 'cell'],
+    [
+      'an event handler on a table cell',
+      '<table><tbody><tr><td onclick="alert(1)">cell</td></tr></tbody></table>',
+      'cell',
+    ],
     ['an object and an embed', '<object data="evil.swf"></object><embed src="evil.swf">', ''],
     ['a base address', '<base href="https://evil.example.com/"><a href="/doc">doc</a>', 'doc'],
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example.com"><p>t</p>', 't'],
     ['a style sheet link', '<link rel="stylesheet" href="https://evil.example.com/x.css"><p>t</p>', 't'],
-    ['a script inside svg', '<svg><script>alert(1)</script><a xlink:href="javascript:alert(1)"><text>t</text></a></svg><p>after</p>', 'after'],
+    [
+      'a script inside svg',
+      '<svg><script>alert(1)</script><a xlink:href="javascript:alert(1)"><text>t</text></a></svg><p>after</p>',
+      'after',
+    ],
   ])('should make %s harmless', async (_name, hostile, keptText) => {
     const outcome = await sanitizeInBrowser(hostile)
     expect(outcome.dangers).toEqual([])
@@ -162,8 +207,17 @@ describe('sanitizeHtml', () => {
   })
 
   it('should keep pictures, fit them to the width and send no referrer for them', async () => {
-    const img = await firstElement('<img src="https://img.example.com/a.jpg" alt="图" width="1200" style="position:fixed">', 'img')
-    expect(img).toEqual({ src: 'https://img.example.com/a.jpg', alt: '图', width: '1200', style: 'max-width:100%;height:auto', referrerpolicy: 'no-referrer' })
+    const img = await firstElement(
+      '<img src="https://img.example.com/a.jpg" alt="图" width="1200" style="position:fixed">',
+      'img',
+    )
+    expect(img).toEqual({
+      src: 'https://img.example.com/a.jpg',
+      alt: '图',
+      width: '1200',
+      style: 'max-width:100%;height:auto',
+      referrerpolicy: 'no-referrer',
+    })
   })
 
   it('should open links in a new window without handing over the page', async () => {
@@ -223,22 +277,54 @@ async function placementOf(html: string): Promise<Placement> {
 
 describe('inline styles', () => {
   it.each([
-    ['a fixed prompt over the whole app', '<div style="position:fixed;inset:0;z-index:99999;background:#fff"><a href="https://evil.example.com/login">会话已过期，请重新登录</a></div>', '会话已过期，请重新登录'],
-    ['an absolute box pulled above the text', '<div style="position:absolute;top:-200px;left:0;right:0;bottom:0;width:100vw;height:100vh">重新登录</div>', '重新登录'],
+    [
+      'a fixed prompt over the whole app',
+      '<div style="position:fixed;inset:0;z-index:99999;background:#fff"><a href="https://evil.example.com/login">会话已过期，请重新登录</a></div>',
+      '会话已过期，请重新登录',
+    ],
+    [
+      'an absolute box pulled above the text',
+      '<div style="position:absolute;top:-200px;left:0;right:0;bottom:0;width:100vw;height:100vh">重新登录</div>',
+      '重新登录',
+    ],
     ['a sticky bar', '<div style="position:sticky;top:0;z-index:10">置顶</div>', '置顶'],
     ['a relative shift', '<p style="position:relative;top:-250px;left:-100px">上移</p>', '上移'],
-    ['a transform', '<div style="transform:translateY(-300px) scale(10);translate:0 -300px;scale:10;rotate:45deg">放大</div>', '放大'],
-    ['a size far beyond the screen', '<div style="width:5000px;height:3000px;min-width:4000px;min-height:2000px">宽</div>', '宽'],
+    [
+      'a transform',
+      '<div style="transform:translateY(-300px) scale(10);translate:0 -300px;scale:10;rotate:45deg">放大</div>',
+      '放大',
+    ],
+    [
+      'a size far beyond the screen',
+      '<div style="width:5000px;height:3000px;min-width:4000px;min-height:2000px">宽</div>',
+      '宽',
+    ],
     ['viewport-wide boxes', '<div style="width:100vw;padding-left:100vw">满屏</div>', '满屏'],
-    ['a table cell spread over the screen', '<table><tbody><tr><td style="position:fixed;top:0;left:0;width:100vw;height:100vh">格</td></tr></tbody></table>', '格'],
+    [
+      'a table cell spread over the screen',
+      '<table><tbody><tr><td style="position:fixed;top:0;left:0;width:100vw;height:100vh">格</td></tr></tbody></table>',
+      '格',
+    ],
     ['negative margins', '<div style="margin:-250px 0 0 -200px">上去</div>', '上去'],
     ['a calculated offset', '<div style="margin-top:calc(-100vh);margin-left:var(--x, -100px)">计算</div>', '计算'],
     ['a background picture', '<div style="background:url(https://evil.example.com/t.png) #fff">背景</div>', '背景'],
-    ['a javascript: picture', '<div style="background-image:url(javascript:alert(1));list-style-image:url(x.png)">脚本</div>', '脚本'],
-    ['expression, behavior and bindings', '<div style="width:expression(alert(1));behavior:url(x.htc);-moz-binding:url(x.xml#x)">旧</div>', '旧'],
+    [
+      'a javascript: picture',
+      '<div style="background-image:url(javascript:alert(1));list-style-image:url(x.png)">脚本</div>',
+      '脚本',
+    ],
+    [
+      'expression, behavior and bindings',
+      '<div style="width:expression(alert(1));behavior:url(x.htc);-moz-binding:url(x.xml#x)">旧</div>',
+      '旧',
+    ],
     ['escaped property names', '<div style="posi\\74 ion:fixed;top:0;z-ind\\65x:9">转义</div>', '转义'],
     ['comments inside declarations', '<div style="position/**/:fixed;top:/**/0;z-index:/**/9">注释</div>', '注释'],
-    ['important declarations', '<div style="position:fixed !important;inset:0 !important;z-index:9 !important">重要</div>', '重要'],
+    [
+      'important declarations',
+      '<div style="position:fixed !important;inset:0 !important;z-index:9 !important">重要</div>',
+      '重要',
+    ],
     ['a giant font', '<p style="font-size:2000px;line-height:3000px">巨</p>', '巨'],
   ])('should keep %s inside the text', async (_name, hostile, keptText) => {
     const placement = await placementOf(hostile)
@@ -250,12 +336,38 @@ describe('inline styles', () => {
   })
 
   it.each([
-    ['colours', '<span style="color:#c00;background-color:yellow">字</span>', { color: 'rgb(204, 0, 0)', 'background-color': 'yellow' }],
-    ['alignment', '<p style="text-align:center;vertical-align:middle;text-indent:2em">段</p>', { 'text-align': 'center', 'vertical-align': 'middle', 'text-indent': '2em' }],
-    ['font weight, size and style', '<span style="font-weight:bold;font-size:18px;font-style:italic;line-height:1.5">字</span>', { 'font-weight': 'bold', 'font-size': '18px', 'font-style': 'italic', 'line-height': '1.5' }],
+    [
+      'colours',
+      '<span style="color:#c00;background-color:yellow">字</span>',
+      { color: 'rgb(204, 0, 0)', 'background-color': 'yellow' },
+    ],
+    [
+      'alignment',
+      '<p style="text-align:center;vertical-align:middle;text-indent:2em">段</p>',
+      { 'text-align': 'center', 'vertical-align': 'middle', 'text-indent': '2em' },
+    ],
+    [
+      'font weight, size and style',
+      '<span style="font-weight:bold;font-size:18px;font-style:italic;line-height:1.5">字</span>',
+      { 'font-weight': 'bold', 'font-size': '18px', 'font-style': 'italic', 'line-height': '1.5' },
+    ],
     ['text decoration', '<span style="text-decoration:underline">字</span>', { 'text-decoration-line': 'underline' }],
-    ['margins and padding', '<p style="margin:0 auto 12px;padding:8px 16px">段</p>', { 'margin-top': '0px', 'margin-left': 'auto', 'margin-bottom': '12px', 'padding-top': '8px', 'padding-left': '16px' }],
-    ['a width within the screen, capped to the text', '<table style="width:300px"><tbody><tr><td style="width:50%">格</td></tr></tbody></table>', { width: '300px', 'max-width': '100%' }],
+    [
+      'margins and padding',
+      '<p style="margin:0 auto 12px;padding:8px 16px">段</p>',
+      {
+        'margin-top': '0px',
+        'margin-left': 'auto',
+        'margin-bottom': '12px',
+        'padding-top': '8px',
+        'padding-left': '16px',
+      },
+    ],
+    [
+      'a width within the screen, capped to the text',
+      '<table style="width:300px"><tbody><tr><td style="width:50%">格</td></tr></tbody></table>',
+      { width: '300px', 'max-width': '100%' },
+    ],
   ])('should keep %s', async (_name, html, kept) => {
     const { clean } = await sanitizeInBrowser(html)
     const declarations = await page.evaluate((clean) => {
@@ -268,7 +380,9 @@ describe('inline styles', () => {
   })
 
   it('should keep the formatting of a prompt while taking it out of the way', async () => {
-    const placement = await placementOf('<div style="position:fixed;inset:0;z-index:99999;color:#333;background-color:#fff;text-align:center">请重新登录</div>')
+    const placement = await placementOf(
+      '<div style="position:fixed;inset:0;z-index:99999;color:#333;background-color:#fff;text-align:center">请重新登录</div>',
+    )
     expect(placement.style).toBe('color:rgb(51, 51, 51);background-color:rgb(255, 255, 255);text-align:center')
   })
 })
@@ -282,7 +396,8 @@ describe('the body box', () => {
     ['transformed out of the box', 'transform:translateY(-500px);height:300px'],
   ])('should paint an unfiltered element %s only inside it', async (_name, style) => {
     const outside = await page.evaluate((style) => {
-      document.body.innerHTML = '<header style="height:300px">标题</header><div class="oa-uparse" style="height:200px"></div>'
+      document.body.innerHTML =
+        '<header style="height:300px">标题</header><div class="oa-uparse" style="height:200px"></div>'
       const body = document.querySelector('.oa-uparse')!
       const overlay = document.createElement('div')
       overlay.setAttribute('style', `${style};background:red`)

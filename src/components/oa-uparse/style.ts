@@ -6,12 +6,28 @@
 
 /** Longhands as the browser reports them after expanding shorthands. */
 const KEPT = new Set([
-  'color', 'background-color',
-  'text-align', 'vertical-align', 'text-indent', 'line-height',
-  'font-weight', 'font-size', 'font-style', 'font-family',
-  'text-decoration-line', 'text-decoration-style', 'text-decoration-color', 'text-decoration-thickness',
-  'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
-  'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'color',
+  'background-color',
+  'text-align',
+  'vertical-align',
+  'text-indent',
+  'line-height',
+  'font-weight',
+  'font-size',
+  'font-style',
+  'font-family',
+  'text-decoration-line',
+  'text-decoration-style',
+  'text-decoration-color',
+  'text-decoration-thickness',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
   'width',
 ])
 
@@ -22,7 +38,18 @@ const COLOUR_FUNCTION = /^(?:rgba?|hsla?)\([\d\s.,%/]*\)$/
 const FORBIDDEN_VALUE = /url\(|expression|javascript:|binding|\\/i
 // Text sizes beyond these are a wall of glyphs, not formatting.
 const TEXT_SIZE_LIMITS: Record<string, number> = { px: 72, pt: 54, em: 4.5, rem: 4.5, '%': 450, '': 4.5 }
-const TEXT_SIZE_KEYWORDS = new Set(['xx-small', 'x-small', 'small', 'medium', 'large', 'x-large', 'xx-large', 'smaller', 'larger', 'normal'])
+const TEXT_SIZE_KEYWORDS = new Set([
+  'xx-small',
+  'x-small',
+  'small',
+  'medium',
+  'large',
+  'x-large',
+  'xx-large',
+  'smaller',
+  'larger',
+  'normal',
+])
 
 function withinTextSize(value: string): boolean {
   if (TEXT_SIZE_KEYWORDS.has(value)) return true
@@ -33,7 +60,19 @@ function withinTextSize(value: string): boolean {
 }
 
 // CSS pixels per unit; font-relative units at the usual 16px.
-const PX_PER_UNIT: Record<string, number> = { px: 1, pt: 4 / 3, pc: 16, in: 96, cm: 96 / 2.54, mm: 96 / 25.4, q: 96 / 101.6, em: 16, rem: 16, ex: 8, ch: 8 }
+const PX_PER_UNIT: Record<string, number> = {
+  px: 1,
+  pt: 4 / 3,
+  pc: 16,
+  in: 96,
+  cm: 96 / 2.54,
+  mm: 96 / 25.4,
+  q: 96 / 101.6,
+  em: 16,
+  rem: 16,
+  ex: 8,
+  ch: 8,
+}
 
 /** A length or percentage no larger than the screen's width; viewport units are not lengths here. */
 function fitsScreen(value: string): boolean {

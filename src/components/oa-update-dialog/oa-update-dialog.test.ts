@@ -17,7 +17,9 @@ async function check(app: TestApp) {
   await app.services.updates.check()
 }
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 describe('update dialog', () => {
   it('should draw an invited update above the page with both buttons', async () => {

@@ -5,8 +5,12 @@ import { V_LOADING_DELAY_MS, V_LOADING_LIMIT_MS, vLoading } from './vLoading'
 type Event = 'started' | 'finished' | 'failed'
 
 describe('v_loading', () => {
-  beforeEach(() => { vi.useFakeTimers() })
-  afterEach(() => { vi.useRealTimers() })
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
 
   function play(script: readonly (number | Event)[]) {
     const indicator = vLoading(globalTimers)
@@ -22,12 +26,24 @@ describe('v_loading', () => {
   }
 
   it.each<[string, (number | Event)[], boolean[]]>([
-    ['shows nothing when the first load finished before 600 ms', ['started', 300, 'finished', 400, 60_000], [false, false, false, false, false]],
-    ['shows from 600 ms until a slow load finishes, then never again', ['started', 599, 1, 900, 'finished', 'started', 'finished'], [false, false, true, true, false, false, false]],
+    [
+      'shows nothing when the first load finished before 600 ms',
+      ['started', 300, 'finished', 400, 60_000],
+      [false, false, false, false, false],
+    ],
+    [
+      'shows from 600 ms until a slow load finishes, then never again',
+      ['started', 599, 1, 900, 'finished', 'started', 'finished'],
+      [false, false, true, true, false, false, false],
+    ],
     ['shows at 600 ms even before the view started loading', [600, 'started', 'finished'], [true, true, false]],
     ['closes when the load fails', ['started', 700, 'failed', 'started'], [false, true, false, false]],
     ['closes when the load failed before 600 ms and does not appear', ['failed', 1000], [false, false]],
-    ['gives up after the network time-out when no finished load comes', [V_LOADING_DELAY_MS, V_LOADING_LIMIT_MS - 1, 1, 'started'], [true, true, false, false]],
+    [
+      'gives up after the network time-out when no finished load comes',
+      [V_LOADING_DELAY_MS, V_LOADING_LIMIT_MS - 1, 1, 'started'],
+      [true, true, false, false],
+    ],
   ])('%s', (_name, script, shown) => {
     expect(play(script)).toEqual(shown)
   })

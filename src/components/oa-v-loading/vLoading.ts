@@ -73,7 +73,9 @@ export function pageWaiting(timers: Timers): PageWaiting {
   const indicator = shallowRef<VLoading | null>(null)
   return {
     shown: computed(() => indicator.value?.state.shown ?? false),
-    start() { indicator.value = vLoading(timers) },
+    start() {
+      indicator.value = vLoading(timers)
+    },
     loadStarted: () => indicator.value?.loadStarted(),
     loadFinished: () => indicator.value?.loadFinished(),
     loadFailed: () => indicator.value?.loadFailed(),

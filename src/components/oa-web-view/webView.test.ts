@@ -17,7 +17,11 @@ function bound() {
 
 describe('web view addresses', () => {
   it.each([
-    ['http://oa.test/yd/WorkHandlers/WorkFlow/App_WorkFlowDeal.aspx?LoginToken=T&EmployeeId=E', 'http://oa.test/yd/WorkHandlers/WorkFlow/App_WorkFlowDeal.aspx?LoginToken=T&EmployeeId=E', false],
+    [
+      'http://oa.test/yd/WorkHandlers/WorkFlow/App_WorkFlowDeal.aspx?LoginToken=T&EmployeeId=E',
+      'http://oa.test/yd/WorkHandlers/WorkFlow/App_WorkFlowDeal.aspx?LoginToken=T&EmployeeId=E',
+      false,
+    ],
     ['https://jcyw.test/login?ticket=1', 'https://jcyw.test/login?ticket=1', false],
     ['/hybrid/html/txl/index.html', 'http://app.test/hybrid/html/txl/index.html', true],
     ['/hybrid/html/txl/index.html?x=1', 'http://app.test/hybrid/html/txl/index.html?x=1', true],
@@ -26,14 +30,28 @@ describe('web view addresses', () => {
   })
 
   it.each([
-    '', '   ', 'javascript:alert(1)', 'JavaScript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd',
-    '//evil.test/x', 'about:blank', '/hybrid/../yd/WorkHandlers/x.aspx', '/hybrid/%2e%2e/x', '/yd/WorkHandlers/x.aspx', 'http://', 'not an address',
+    '',
+    '   ',
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    '//evil.test/x',
+    'about:blank',
+    '/hybrid/../yd/WorkHandlers/x.aspx',
+    '/hybrid/%2e%2e/x',
+    '/yd/WorkHandlers/x.aspx',
+    'http://',
+    'not an address',
   ])('refuses %j', (address) => {
     expect(webViewTarget(address, 'http://app.test')).toBeNull()
   })
 
   it('should resolve local pages under the app base', () => {
-    expect(webViewTarget('/hybrid/html/txl/index.html', 'http://app.test', '/m/')).toEqual({ url: 'http://app.test/m/hybrid/html/txl/index.html', local: true })
+    expect(webViewTarget('/hybrid/html/txl/index.html', 'http://app.test', '/m/')).toEqual({
+      url: 'http://app.test/m/hybrid/html/txl/index.html',
+      local: true,
+    })
   })
 })
 
@@ -60,12 +78,15 @@ describe('web view binding', () => {
     expect(doc.evaluate('x()')).toBe(false)
   })
 
-  it.each(['javascript:alert(1)', 'data:text/html,x'])('should load nothing for %s and report a failed load', (address) => {
-    const { binding, view, heard } = bound()
-    binding.show(address)
-    expect(view.loads).toEqual([])
-    expect(heard).toEqual([`failed:${REFUSED_ADDRESS}`])
-  })
+  it.each(['javascript:alert(1)', 'data:text/html,x'])(
+    'should load nothing for %s and report a failed load',
+    (address) => {
+      const { binding, view, heard } = bound()
+      binding.show(address)
+      expect(view.loads).toEqual([])
+      expect(heard).toEqual([`failed:${REFUSED_ADDRESS}`])
+    },
+  )
 
   it('should load nothing and report nothing for an empty address, and not reload the address shown', () => {
     const { binding, view, heard } = bound()

@@ -28,7 +28,14 @@ const tile = (group: string, title: string, name: string, title_initial: string,
 
 // The knowledge tiles share one news list; the page reads the title back from the address.
 const newsTile = (id: string, title: string, icon: string): ApplicationTile =>
-  Object.freeze({ id, title, name: 'News', icon, group: 'News', url: `/pages/application/News/index?cate_id=${encodeComponent(id)}&title=${encodeComponent(title)}` })
+  Object.freeze({
+    id,
+    title,
+    name: 'News',
+    icon,
+    group: 'News',
+    url: `/pages/application/News/index?cate_id=${encodeComponent(id)}&title=${encodeComponent(title)}`,
+  })
 
 export const applicationList: readonly ApplicationGroup[] = Object.freeze([
   Object.freeze({

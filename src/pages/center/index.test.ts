@@ -23,7 +23,9 @@ async function mountCentre(app: ReturnType<typeof createTestApp>) {
   return wrapper
 }
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 describe('application centre', () => {
   it('should hold the four groups with their tiles in order', () => {
@@ -34,10 +36,30 @@ describe('application centre', () => {
       ['知识管理', 4],
     ])
     expect(applicationList[0]!.list.map((tile) => tile.name)).toEqual([
-      'Repair', 'Expense', 'Trip', 'Reception', 'Overtime', 'Get', 'Holiday', 'Shop', 'Laborer', 'UseCar',
+      'Repair',
+      'Expense',
+      'Trip',
+      'Reception',
+      'Overtime',
+      'Get',
+      'Holiday',
+      'Shop',
+      'Laborer',
+      'UseCar',
     ])
-    expect(tileTitled('用车申请')).toMatchObject({ name: 'UseCar', title_initial: 'Y', icon: 'iconcheliang', group: 'approve', url: '/pages/application/UseCar/index' })
-    expect(tileTitled('巡更巡检')).toMatchObject({ name: 'Patrol', title_initial: 'X', icon: 'iconxungeng', group: 'daily' })
+    expect(tileTitled('用车申请')).toMatchObject({
+      name: 'UseCar',
+      title_initial: 'Y',
+      icon: 'iconcheliang',
+      group: 'approve',
+      url: '/pages/application/UseCar/index',
+    })
+    expect(tileTitled('巡更巡检')).toMatchObject({
+      name: 'Patrol',
+      title_initial: 'X',
+      icon: 'iconxungeng',
+      group: 'daily',
+    })
     expect(tileTitled('员工信息')).toMatchObject({ name: 'Employees', icon: 'iconyuangong', group: 'personnel' })
   })
 

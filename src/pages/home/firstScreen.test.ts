@@ -16,14 +16,22 @@ function fakeScheduler(withIdle = true) {
     requestIdleCallback: withIdle ? (callback) => void idle.push(callback) : undefined,
     afterShownAndIdle: (work) => afterShownAndIdle(work, scheduler),
   }
-  const nextFrame = () => { for (const callback of frames.splice(0)) callback() }
-  const goIdle = () => { for (const callback of idle.splice(0)) callback() }
+  const nextFrame = () => {
+    for (const callback of frames.splice(0)) callback()
+  }
+  const goIdle = () => {
+    for (const callback of idle.splice(0)) callback()
+  }
   return { scheduler, nextFrame, goIdle, frames, idle }
 }
 
 describe('work held back until the first screen', () => {
-  beforeEach(() => { vi.useFakeTimers() })
-  afterEach(() => { vi.useRealTimers() })
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
 
   it('should run once the grid is drawn, two frames have gone by and the browser is idle', async () => {
     const fake = fakeScheduler()

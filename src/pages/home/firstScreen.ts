@@ -11,5 +11,10 @@ export const FIRST_SCREEN_FALLBACK_MS = 1000
  * wait after FIRST_SCREEN_FALLBACK_MS at the latest.
  */
 export function afterFirstScreen(timers: Timers, drawn: Promise<unknown>, task: () => void): void {
-  whicheverFirst(timers, FIRST_SCREEN_FALLBACK_MS, (settled) => drawn.then(settled, settled), () => timers.afterShownAndIdle(task))
+  whicheverFirst(
+    timers,
+    FIRST_SCREEN_FALLBACK_MS,
+    (settled) => drawn.then(settled, settled),
+    () => timers.afterShownAndIdle(task),
+  )
 }

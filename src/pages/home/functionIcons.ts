@@ -4,6 +4,7 @@
 // nor an image document per icon. The workbench loads this module on its own, so the login page
 // does not carry it. A code the app does not ship shows the file under static/icons/ instead.
 export const SHIPPED_ICONS: ReadonlyMap<string, string> = new Map(
-  Object.entries(import.meta.glob<string>('/assets-src/icons/*.svg', { eager: true, query: '?svg-inline', import: 'default' }))
-    .map(([path, markup]) => [path.slice('/assets-src/icons/'.length, -'.svg'.length), markup]),
+  Object.entries(
+    import.meta.glob<string>('/assets-src/icons/*.svg', { eager: true, query: '?svg-inline', import: 'default' }),
+  ).map(([path, markup]) => [path.slice('/assets-src/icons/'.length, -'.svg'.length), markup]),
 )

@@ -32,11 +32,14 @@ export function iconFor(code: string): string {
 
 /** The icons the app ships (`functionIcons.ts`); a signed-in start has them fetched with the bundle. */
 function loadShippedIcons(): Promise<ReadonlyMap<string, string>> {
-  return import('./functionIcons').then((module) => module.SHIPPED_ICONS, (error: unknown) => {
-    // Without them every icon is loaded by its address.
-    console.debug('shipped icons unavailable', error)
-    return NO_ICONS
-  })
+  return import('./functionIcons').then(
+    (module) => module.SHIPPED_ICONS,
+    (error: unknown) => {
+      // Without them every icon is loaded by its address.
+      console.debug('shipped icons unavailable', error)
+      return NO_ICONS
+    },
+  )
 }
 
 /** Read after a tile's name where its badge shows a count: "待办流程，12 项待处理". */
@@ -68,7 +71,9 @@ export function homePage(ctx: PageContext) {
   // Settles once the first menu answer (or its failure) is in the state: the launch shows the
   // page with its grid, and the view holds back what the first screen does not need until then.
   let menuSettled = () => {}
-  const firstScreen = new Promise<void>((resolve) => { menuSettled = resolve })
+  const firstScreen = new Promise<void>((resolve) => {
+    menuSettled = resolve
+  })
   const withCount = (entry: FunctionEntry): FunctionEntry => ({ ...entry, num: countFor(entry.title, state.DbNumList) })
 
   // The counts are asked twice; only the answer to the latest request may set the badges.

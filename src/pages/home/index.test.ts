@@ -31,8 +31,22 @@ const SESSION = { token: 'T', qor_EmployeeId: 'E', qor_ProductName: 'Velmora测�
 describe('count matching', () => {
   it.each([
     ['待办流程', [{ funName: '待办流程', funCount: 3 }], 3],
-    ['待办流程', [{ funName: '待办流程', funCount: 3 }, { funName: '待办流程', funCount: '7' }], '7'],
-    ['待办流程', [{ funName: '待办流程 ', funCount: 3 }, { funName: '待办流', funCount: 4 }], 0],
+    [
+      '待办流程',
+      [
+        { funName: '待办流程', funCount: 3 },
+        { funName: '待办流程', funCount: '7' },
+      ],
+      '7',
+    ],
+    [
+      '待办流程',
+      [
+        { funName: '待办流程 ', funCount: 3 },
+        { funName: '待办流', funCount: 4 },
+      ],
+      0,
+    ],
     ['通知公告', [], 0],
     ['已办任务', [{ funName: '已办任务', funCount: 9 }], 0],
     ['消息', [null, 'x', 5, { funName: '消息', funCount: '2' }], '2'],
@@ -41,7 +55,16 @@ describe('count matching', () => {
   })
 
   it.each([
-    [0, ''], ['0', ''], [-3, ''], ['-1', ''], ['12', '12'], [5, '5'], ['abc', ''], [null, ''], [{}, ''], ['007', '007'],
+    [0, ''],
+    ['0', ''],
+    [-3, ''],
+    ['-1', ''],
+    ['12', '12'],
+    [5, '5'],
+    ['abc', ''],
+    [null, ''],
+    [{}, ''],
+    ['007', '007'],
   ])('shows the badge for %j as %j', (count, text) => {
     expect(badgeText(count)).toBe(text)
   })
@@ -59,7 +82,12 @@ describe('count matching', () => {
 describe('home workbench', () => {
   it('should ask for the counts at creation, then the menu, then the counts again', async () => {
     const { app, page } = openHome(SESSION, {
-      counts: () => jsonAnswer([{ funName: '待办流程', funCount: '12' }, { funName: '已办任务', funCount: '4' }, { funName: '通知公告', funCount: 0 }]),
+      counts: () =>
+        jsonAnswer([
+          { funName: '待办流程', funCount: '12' },
+          { funName: '已办任务', funCount: '4' },
+          { funName: '通知公告', funCount: 0 },
+        ]),
     })
     await page.onLoad()
     await until(() => app.platform.http.requests.length === 3 && page.state.List[0]?.num, 'the counts asked again')
@@ -70,7 +98,11 @@ describe('home workbench', () => {
       `${TEST_BASE_URL}/WorkHandlers/MyOffice/getFunNoteInfo.ashx`,
     ])
     expect(form(app.platform.http.requests[1]!)).toEqual({ companyname: 'Orvandel', producename: 'Velmora测试' })
-    expect(form(app.platform.http.requests[2]!)).toEqual({ LoginToken: 'T', EmployeeId: 'E', ProductName: 'Velmora测试' })
+    expect(form(app.platform.http.requests[2]!)).toEqual({
+      LoginToken: 'T',
+      EmployeeId: 'E',
+      ProductName: 'Velmora测试',
+    })
     expect(page.state.List.map((e) => [e.title, badgeText(e.num), e.icon, e.svg, e.Link])).toEqual([
       ['待办流程', '12', '/static/icons/FTaskDb.png', SHIPPED_ICONS.get('FTaskDb'), '/pages/workflows/flowtodo/index'],
       ['已办任务', '', '/static/icons/bjrw.png', SHIPPED_ICONS.get('bjrw'), '/pages/workflows/flowfinish/index'],
@@ -83,12 +115,22 @@ describe('home workbench', () => {
     let second: (answer: HttpWireResponse) => void = () => {}
     let asked = 0
     const { page } = openHome(SESSION, {
-      counts: () => (++asked === 1 ? jsonAnswer([{ funName: '待办流程', funCount: '3' }]) : new Promise((resolve) => { second = resolve })),
+      counts: () =>
+        ++asked === 1
+          ? jsonAnswer([{ funName: '待办流程', funCount: '3' }])
+          : new Promise((resolve) => {
+              second = resolve
+            }),
     })
     const loading = page.onLoad()
     await until(() => asked === 2, 'the counts asked again')
     expect(page.state.List.map((e) => badgeText(e.num))).toEqual(['3', '', ''])
-    second(jsonAnswer([{ funName: '待办流程', funCount: '4' }, { funName: '通知公告', funCount: 1 }]))
+    second(
+      jsonAnswer([
+        { funName: '待办流程', funCount: '4' },
+        { funName: '通知公告', funCount: 1 },
+      ]),
+    )
     await loading
     expect(page.state.List.map((e) => badgeText(e.num))).toEqual(['4', '', '1'])
   })
@@ -97,7 +139,13 @@ describe('home workbench', () => {
     ['in the order asked', [0, 1]],
     ['the first after the second', [1, 0]],
   ])('should show the badges of the latest counts request when the answers arrive %s', async (_order, order) => {
-    const answers = [[{ funName: '待办流程', funCount: '3' }], [{ funName: '待办流程', funCount: '5' }, { funName: '通知公告', funCount: 1 }]]
+    const answers = [
+      [{ funName: '待办流程', funCount: '3' }],
+      [
+        { funName: '待办流程', funCount: '5' },
+        { funName: '通知公告', funCount: 1 },
+      ],
+    ]
     const release: (() => void)[] = []
     const { page } = openHome(SESSION, {
       counts: () => {
@@ -137,7 +185,10 @@ describe('home workbench', () => {
   })
 
   it('should skip menu elements of the wrong shape and keep the cells usable', async () => {
-    const { page } = openHome(SESSION, { menu: () => jsonAnswer([null, 3, { FunName: '无图标', url: '/pages/task/task' }, { FunWBS: '../x?y', FunName: 7 }]) })
+    const { page } = openHome(SESSION, {
+      menu: () =>
+        jsonAnswer([null, 3, { FunName: '无图标', url: '/pages/task/task' }, { FunWBS: '../x?y', FunName: 7 }]),
+    })
     await page.onLoad()
     expect(page.state.List.map((e) => [e.title, e.icon, e.svg])).toEqual([
       ['无图标', '/static/icons/.png', ''],
@@ -150,7 +201,10 @@ describe('home workbench', () => {
     ['the file by its code alone', '999', new Map([['FTaskDb', '<svg/>']]), ''],
     ['the file by its code alone, without the shipped icons', 'FTaskDb', new Map(), ''],
   ])('should show %s', (_case, code, shipped, svg) => {
-    expect(toEntry({ FunWBS: code, FunName: 'x', url: '/pages/x' }, shipped)).toMatchObject({ icon: iconFor(code), svg })
+    expect(toEntry({ FunWBS: code, FunName: 'x', url: '/pages/x' }, shipped)).toMatchObject({
+      icon: iconFor(code),
+      svg,
+    })
     expect(iconFor(code)).toBe(`/static/icons/${code}.png`)
   })
 
@@ -176,17 +230,24 @@ describe('home workbench', () => {
   it.each([
     ['answers', () => jsonAnswer(MENU), 3],
     ['fails', () => Promise.reject({ errMsg: 'request:fail' }), 0],
-  ])('should tell the view the grid is drawn when the menu %s, before the second counts answer', async (_case, menu, cells) => {
-    const { page } = openHome(SESSION, { menu, counts: () => new Promise(() => {}) })
-    let drawnWith = -1
-    void page.firstScreen.then(() => { drawnWith = page.state.List.length })
-    void page.onLoad()
-    await until(() => drawnWith >= 0, 'the grid drawn')
-    expect(drawnWith).toBe(cells)
-  })
+  ])(
+    'should tell the view the grid is drawn when the menu %s, before the second counts answer',
+    async (_case, menu, cells) => {
+      const { page } = openHome(SESSION, { menu, counts: () => new Promise(() => {}) })
+      let drawnWith = -1
+      void page.firstScreen.then(() => {
+        drawnWith = page.state.List.length
+      })
+      void page.onLoad()
+      await until(() => drawnWith >= 0, 'the grid drawn')
+      expect(drawnWith).toBe(cells)
+    },
+  )
 
   it('should replace the workbench by the function page on a tap, and open nothing for an unknown link', async () => {
-    const { app, page } = openHome(SESSION, { menu: () => jsonAnswer([...MENU, { url: '/pages/nowhere', FunName: '坏链接', FunWBS: 'x' }]) })
+    const { app, page } = openHome(SESSION, {
+      menu: () => jsonAnswer([...MENU, { url: '/pages/nowhere', FunName: '坏链接', FunWBS: 'x' }]),
+    })
     await page.onLoad()
     page.open(page.state.List[3]!)
     expect(app.stack.entries.map((e) => e.route.path)).toEqual(['/pages/home/index'])
@@ -200,7 +261,10 @@ describe('workbench view', () => {
     const app = createTestApp(SESSION)
     let answerMenu: (answer: HttpWireResponse) => void = () => {}
     app.platform.http.respond = (request) => {
-      if (request.url.endsWith('/getSysConfig.ashx')) return new Promise((resolve) => { answerMenu = resolve })
+      if (request.url.endsWith('/getSysConfig.ashx'))
+        return new Promise((resolve) => {
+          answerMenu = resolve
+        })
       return jsonAnswer([{ funName: '待办流程', funCount: '12' }])
     }
     const wrapper = await mountApp(app, '/pages/home/index')
@@ -211,8 +275,13 @@ describe('workbench view', () => {
 
     answerMenu(jsonAnswer(MENU))
     await until(() => wrapper.find('.cell .badge').exists(), 'the grid with its badges')
-    const carousel = await until(() => wrapper.find('.banner .van-swipe').exists() && wrapper.get('.banner .van-swipe'), 'the carousel')
-    expect(carousel.findAll('img').map((img) => img.attributes('src'))).toEqual(Array(4).fill('/static/banner/banner1.png'))
+    const carousel = await until(
+      () => wrapper.find('.banner .van-swipe').exists() && wrapper.get('.banner .van-swipe'),
+      'the carousel',
+    )
+    expect(carousel.findAll('img').map((img) => img.attributes('src'))).toEqual(
+      Array(4).fill('/static/banner/banner1.png'),
+    )
     expect(wrapper.find('.banner-dot').exists()).toBe(false)
     wrapper.unmount()
   })

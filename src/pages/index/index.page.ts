@@ -25,7 +25,6 @@ export const notifyTypeList: readonly { content: string }[] = Object.freeze([
   { content: '人事公告' },
 ])
 
-
 export const SAMPLE_HEADLINE = '公司数字化办公平台正式上线运行，助力各部门协同效率全面提升'
 
 export function dashboardPage(ctx: PageContext) {

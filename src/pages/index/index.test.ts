@@ -93,8 +93,16 @@ describe('dashboard controller', () => {
   })
 
   it.each([
-    ['the announcements', (page: ReturnType<typeof dashboardPage>) => page.openAnnouncements(), '/pages/application/Announce/index'],
-    ['a notice', (page: ReturnType<typeof dashboardPage>) => page.openNotice(page.state.notifyList[0]!), '/pages/application/News/detail?id=1'],
+    [
+      'the announcements',
+      (page: ReturnType<typeof dashboardPage>) => page.openAnnouncements(),
+      '/pages/application/Announce/index',
+    ],
+    [
+      'a notice',
+      (page: ReturnType<typeof dashboardPage>) => page.openNotice(page.state.notifyList[0]!),
+      '/pages/application/News/detail?id=1',
+    ],
     ['the login page', (page: ReturnType<typeof dashboardPage>) => page.openLogin(), '/pages/public/login'],
   ])('should push %s above the dashboard', (_case, tap, url) => {
     const { app, page } = openDashboard()
@@ -112,11 +120,17 @@ describe('dashboard screen', () => {
     expect(prompt.find('.sign-in-prompt__link').classes()).toContain(`text-${app.services.store.themeColor.name}`)
 
     await prompt.find('.sign-in-prompt__link').trigger('click')
-    await until(() => expect(app.stack.entries.map((entry) => entry.route.path)).toEqual([DASHBOARD, '/pages/public/login']), 'the login page')
+    await until(
+      () => expect(app.stack.entries.map((entry) => entry.route.path)).toEqual([DASHBOARD, '/pages/public/login']),
+      'the login page',
+    )
 
     app.stack.navigateBack()
     const frame = wrapper.find(`.page-frame[data-route="${DASHBOARD}"]`)
-    await until(() => frame.isVisible() && frame.find('.sign-in-prompt').exists(), 'the dashboard under its prompt again')
+    await until(
+      () => frame.isVisible() && frame.find('.sign-in-prompt').exists(),
+      'the dashboard under its prompt again',
+    )
     expect(app.stack.top?.titleBar.title).toBe(settingConfig.appName)
   })
 

@@ -6,9 +6,16 @@ import { HOME_PAGE, INSPECTION_PAGE } from '@/config/routes'
 import { BACK_KEY_SCRIPT, inspectionPage } from './index.page'
 
 const SESSION = { token: 'T0k', qor_EmployeeId: 'E1', qor_EmployeeName: '王晓明' }
-const text = (body: string): HttpWireResponse => ({ status: 200, headers: { 'content-type': 'text/plain' }, text: body })
+const text = (body: string): HttpWireResponse => ({
+  status: 200,
+  headers: { 'content-type': 'text/plain' },
+  text: body,
+})
 
-afterEach(() => { vi.useRealTimers(); document.body.innerHTML = '' })
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
 
 describe('inspection business', () => {
   it('should ask for a new sign-in address on every show and show it', async () => {
@@ -23,7 +30,11 @@ describe('inspection business', () => {
     expect(page.state.url).toBe('http://jcyw.test/login?ticket=2')
     const request = app.platform.http.requests[0]!
     expect(request.url).toBe(`${TEST_BASE_URL}/WorkHandlers/jcyw/getAutoLogin.ashx`)
-    expect(Object.fromEntries(new URLSearchParams(request.body))).toEqual({ usename: '王晓明', LoginToken: 'T0k', EmployeeId: 'E1' })
+    expect(Object.fromEntries(new URLSearchParams(request.body))).toEqual({
+      usename: '王晓明',
+      LoginToken: 'T0k',
+      EmployeeId: 'E1',
+    })
   })
 
   it('should send an empty name when none is stored', async () => {

@@ -4,5 +4,9 @@ import { NOTICE_CARDS } from '@/api/answers/readState'
 import { readList } from '@/parts/read/readList'
 
 export function noticeList(ctx: PageContext) {
-  return readList(ctx, { fetch: ctx.api.notice.getEmployeeNoteInfos, cards: NOTICE_CARDS, detailPage: NOTICE_DETAIL_PAGE })
+  return readList(ctx, {
+    fetch: ctx.api.notice.getEmployeeNoteInfos,
+    cards: NOTICE_CARDS,
+    detailPage: NOTICE_DETAIL_PAGE,
+  })
 }

@@ -23,7 +23,9 @@ export function loginPage(ctx: PageContext) {
   // Opened at launch, the page is drawn once the first company lookup has answered: its logo
   // is then in the first frame.
   let lookedUp = (): void => {}
-  const firstScreen = new Promise<void>((resolve) => { lookedUp = resolve })
+  const firstScreen = new Promise<void>((resolve) => {
+    lookedUp = resolve
+  })
 
   async function lookUpCompany(): Promise<void> {
     let answer

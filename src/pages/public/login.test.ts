@@ -6,11 +6,20 @@ import { appConfig } from '@/config/app'
 import { loginPage, LOGIN_REJECTED, NETWORK_FAILED } from './login.page'
 
 const SIGN_IN = {
-  LoginToken: 'tok-1', EmployeeId: 'emp-7', EmployeeName: '王晓明', PositionName: '主任',
-  DeptID: 'd-1', DeptName: '综合办公室', compname: 'Orvandel', Photo: '',
+  LoginToken: 'tok-1',
+  EmployeeId: 'emp-7',
+  EmployeeName: '王晓明',
+  PositionName: '主任',
+  DeptID: 'd-1',
+  DeptName: '综合办公室',
+  compname: 'Orvandel',
+  Photo: '',
 }
 
-function serverAnswering(app: ReturnType<typeof createTestApp>, answers: Record<string, (r: HttpWireRequest) => HttpWireResponse | Promise<HttpWireResponse>>) {
+function serverAnswering(
+  app: ReturnType<typeof createTestApp>,
+  answers: Record<string, (r: HttpWireRequest) => HttpWireResponse | Promise<HttpWireResponse>>,
+) {
   app.platform.http.respond = (request) => {
     const key = Object.keys(answers).find((path) => request.url.endsWith(path))
     return key ? answers[key]!(request) : jsonAnswer({ msg: 'unknown' }, 404)
@@ -24,7 +33,9 @@ function form(request: HttpWireRequest | undefined): Record<string, string> {
 describe('login screen', () => {
   it('should write the six company keys when the lookup answers, and show name and logo only then', async () => {
     const app = createTestApp()
-    serverAnswering(app, { '/GetCompanyInfo.ashx': () => jsonAnswer({ CompSceneCode: 'S1', CompId: 'C9', CompCode: 'IGNORED' }) })
+    serverAnswering(app, {
+      '/GetCompanyInfo.ashx': () => jsonAnswer({ CompSceneCode: 'S1', CompId: 'C9', CompCode: 'IGNORED' }),
+    })
     const page = loginPage(pageContextFor(app, '/pages/public/login'))
     page.onShow()
     expect(page.state.companyName).toBe('')
@@ -33,9 +44,15 @@ describe('login screen', () => {
     expect(lookup.url).toBe(`${TEST_REGISTRY_ROOT}/GetCompanyInfo.ashx`)
     expect(form(lookup)).toEqual({ compQRCode: appConfig.orgId, Lng: '', lat: '', Address: '' })
     const s = app.services.storage
-    expect(['qor_CompSceneCode', 'qor_CompId', 'qor_CompName', 'qor_CompCode', 'qor_CompWSURL', 'qor_ProductName'].map((k) => s.get(k)))
-      .toEqual(['S1', 'C9', 'Orvandel', 'QOR0068', appConfig.oaWebRoot, 'Velmora测试'])
-    expect(page.state).toMatchObject({ companyName: 'Orvandel', logo: `${appConfig.oaWebRoot}/Img/desktop/qor_logo.png` })
+    expect(
+      ['qor_CompSceneCode', 'qor_CompId', 'qor_CompName', 'qor_CompCode', 'qor_CompWSURL', 'qor_ProductName'].map((k) =>
+        s.get(k),
+      ),
+    ).toEqual(['S1', 'C9', 'Orvandel', 'QOR0068', appConfig.oaWebRoot, 'Velmora测试'])
+    expect(page.state).toMatchObject({
+      companyName: 'Orvandel',
+      logo: `${appConfig.oaWebRoot}/Img/desktop/qor_logo.png`,
+    })
   })
 
   it('should write nothing and stay usable when the lookup fails', async () => {
@@ -62,8 +79,11 @@ describe('login screen', () => {
     const s = app.services.storage
     expect(s.get('token')).toBe('tok-1')
     expect(s.get('userInfo')).toEqual(SIGN_IN)
-    expect(['qor_LoginToken', 'qor_EmployeeName', 'qor_PositionName', 'qor_EmployeeId', 'qor_DeptID', 'qor_DeptName'].map((k) => s.get(k)))
-      .toEqual(['tok-1', '王晓明', '主任', 'emp-7', 'd-1', '综合办公室'])
+    expect(
+      ['qor_LoginToken', 'qor_EmployeeName', 'qor_PositionName', 'qor_EmployeeId', 'qor_DeptID', 'qor_DeptName'].map(
+        (k) => s.get(k),
+      ),
+    ).toEqual(['tok-1', '王晓明', '主任', 'emp-7', 'd-1', '综合办公室'])
     expect(app.stack.entries.map((e) => e.route.path)).toEqual(['/pages/home/index'])
     expect(app.platform.ui.toasts).toEqual([])
   })
@@ -98,7 +118,12 @@ describe('login screen', () => {
   it('should ignore a second tap while a sign-in is in flight', async () => {
     const app = createTestApp()
     let release: (r: HttpWireResponse) => void = () => {}
-    serverAnswering(app, { '/checkUser.ashx': () => new Promise((resolve) => { release = resolve }) })
+    serverAnswering(app, {
+      '/checkUser.ashx': () =>
+        new Promise((resolve) => {
+          release = resolve
+        }),
+    })
     const page = loginPage(pageContextFor(app, '/pages/public/login'))
     const first = page.signIn()
     expect(page.state.btnLoading).toBe(true)
@@ -110,7 +135,9 @@ describe('login screen', () => {
 })
 
 describe('login view', () => {
-  afterEach(() => { document.body.innerHTML = '' })
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
 
   it('should cut the account at 11 and the password at 20 characters', async () => {
     const app = createTestApp()
@@ -118,7 +145,10 @@ describe('login view', () => {
     const inputs = wrapper.findAll('input')
     await inputs[0]!.setValue('123456789012345')
     await inputs[1]!.setValue('x'.repeat(30))
-    expect([(inputs[0]!.element as HTMLInputElement).value.length, (inputs[1]!.element as HTMLInputElement).value.length]).toEqual([11, 20])
+    expect([
+      (inputs[0]!.element as HTMLInputElement).value.length,
+      (inputs[1]!.element as HTMLInputElement).value.length,
+    ]).toEqual([11, 20])
     expect(inputs[1]!.attributes('type')).toBe('password')
     expect(wrapper.text()).toContain('登录')
   })

@@ -26,11 +26,20 @@ export function mobileError(mobile: string): string {
   return /^1\d{10}$/.test(mobile) ? '' : BAD_MOBILE
 }
 
-export function resetFormError(params: { mobile: string; code: string; password: string; password_repetition: string }): string {
-  return mobileError(params.mobile)
-    || (new RegExp(`^\\d{${CODE_LENGTH}}$`).test(params.code) ? '' : BAD_CODE)
-    || (params.password.length >= PASSWORD_MIN_LENGTH && params.password.length <= PASSWORD_MAX_LENGTH ? '' : BAD_PASSWORD)
-    || (params.password_repetition === params.password ? '' : PASSWORDS_DIFFER)
+export function resetFormError(params: {
+  mobile: string
+  code: string
+  password: string
+  password_repetition: string
+}): string {
+  return (
+    mobileError(params.mobile) ||
+    (new RegExp(`^\\d{${CODE_LENGTH}}$`).test(params.code) ? '' : BAD_CODE) ||
+    (params.password.length >= PASSWORD_MIN_LENGTH && params.password.length <= PASSWORD_MAX_LENGTH
+      ? ''
+      : BAD_PASSWORD) ||
+    (params.password_repetition === params.password ? '' : PASSWORDS_DIFFER)
+  )
 }
 
 /** A server's yes: `{"success": true}`; anything else carries its `msg`, or nothing. */
@@ -124,7 +133,11 @@ export function passwordPage(ctx: PageContext) {
       state.btnLoading = true
       let answer
       try {
-        answer = await ctx.api.login.resetPassword({ Mobile: params.mobile, Code: params.code, NewPass: params.password })
+        answer = await ctx.api.login.resetPassword({
+          Mobile: params.mobile,
+          Code: params.code,
+          NewPass: params.password,
+        })
       } catch {
         state.btnLoading = false
         ctx.ui.toast(NETWORK_FAILED)

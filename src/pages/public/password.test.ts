@@ -4,7 +4,14 @@ import { jsonAnswer } from '@/platform/fake'
 import type { HttpWireRequest } from '@/platform/types'
 import { DASHBOARD_PAGE, LOGIN_PAGE, PASSWORD_PAGE, SETTINGS_PAGE } from '@/config/routes'
 import {
-  BAD_CODE, BAD_MOBILE, BAD_PASSWORD, CODE_SENT, NETWORK_FAILED, PASSWORD_RESET, PASSWORDS_DIFFER, passwordPage,
+  BAD_CODE,
+  BAD_MOBILE,
+  BAD_PASSWORD,
+  CODE_SENT,
+  NETWORK_FAILED,
+  PASSWORD_RESET,
+  PASSWORDS_DIFFER,
+  passwordPage,
 } from './password.page'
 
 const MOBILE = '13800001111'
@@ -23,8 +30,17 @@ function open(query = '') {
   return { app, page, toasts }
 }
 
-function fill(page: ReturnType<typeof passwordPage>, fields: Partial<ReturnType<typeof passwordPage>['state']['resetPasswordParams']> = {}) {
-  Object.assign(page.state.resetPasswordParams, { mobile: MOBILE, code: '1234', password: 'n3wPass', password_repetition: 'n3wPass', ...fields })
+function fill(
+  page: ReturnType<typeof passwordPage>,
+  fields: Partial<ReturnType<typeof passwordPage>['state']['resetPasswordParams']> = {},
+) {
+  Object.assign(page.state.resetPasswordParams, {
+    mobile: MOBILE,
+    code: '1234',
+    password: 'n3wPass',
+    password_repetition: 'n3wPass',
+    ...fields,
+  })
 }
 
 afterEach(() => {
@@ -50,15 +66,18 @@ describe('password recovery', () => {
   })
 
   describe('the code button', () => {
-    it.each(['', '1380000111', '138000011112', '23800001111', '1380000111a'])('should refuse the phone number "%s" without asking the server', async (mobile) => {
-      const { app, page, toasts } = open()
-      fill(page, { mobile })
-      await page.getSmsCode()
+    it.each(['', '1380000111', '138000011112', '23800001111', '1380000111a'])(
+      'should refuse the phone number "%s" without asking the server',
+      async (mobile) => {
+        const { app, page, toasts } = open()
+        fill(page, { mobile })
+        await page.getSmsCode()
 
-      expect(toasts()).toEqual([BAD_MOBILE])
-      expect(app.platform.http.requests).toEqual([])
-      expect(page.state.smsCodeBtnDisabled).toBe(false)
-    })
+        expect(toasts()).toEqual([BAD_MOBILE])
+        expect(app.platform.http.requests).toEqual([])
+        expect(page.state.smsCodeBtnDisabled).toBe(false)
+      },
+    )
 
     it('should ask the server for a code and count down 60 seconds before the next request', async () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
@@ -89,7 +108,7 @@ describe('password recovery', () => {
     })
 
     it.each([
-      ['the server\'s reason', () => jsonAnswer({ success: false, msg: '该手机号未绑定账号' }), '该手机号未绑定账号'],
+      ["the server's reason", () => jsonAnswer({ success: false, msg: '该手机号未绑定账号' }), '该手机号未绑定账号'],
       ['a refusal without a reason', () => jsonAnswer({ success: false }), NETWORK_FAILED],
       ['an HTML error page', () => ({ status: 500, headers: {}, text: '<html></html>' }), NETWORK_FAILED],
       ['no connection', () => Promise.reject({ errMsg: 'request:fail' }), NETWORK_FAILED],
@@ -122,7 +141,11 @@ describe('password recovery', () => {
       ['a three-digit code', { code: '123' }, BAD_CODE],
       ['a code with a letter', { code: '12a4' }, BAD_CODE],
       ['a five-character password', { password: '12345', password_repetition: '12345' }, BAD_PASSWORD],
-      ['a nineteen-character password', { password: 'p'.repeat(19), password_repetition: 'p'.repeat(19) }, BAD_PASSWORD],
+      [
+        'a nineteen-character password',
+        { password: 'p'.repeat(19), password_repetition: 'p'.repeat(19) },
+        BAD_PASSWORD,
+      ],
       ['a different confirmation', { password_repetition: 'n3wPasS' }, PASSWORDS_DIFFER],
       ['an empty form', { mobile: '', code: '', password: '', password_repetition: '' }, BAD_MOBILE],
     ])('should refuse %s without asking the server', async (_case, fields, toast) => {
@@ -161,7 +184,7 @@ describe('password recovery', () => {
     })
 
     it.each([
-      ['the server\'s reason', () => jsonAnswer({ success: false, msg: '验证码错误' }), '验证码错误'],
+      ["the server's reason", () => jsonAnswer({ success: false, msg: '验证码错误' }), '验证码错误'],
       ['an answer that is not a yes', () => jsonAnswer({ success: 'true' }), NETWORK_FAILED],
       ['no connection', () => Promise.reject({ errMsg: 'request:fail' }), NETWORK_FAILED],
     ])('should stay and show %s when the password was not reset', async (_case, respond, toast) => {

@@ -12,8 +12,11 @@ export function versionUpgradePage(ctx: PageContext) {
   return {
     state,
     onLoad(): void {
-      ctx.system.getAppVersion()
-        .then((version) => { state.versionName = version.versionName })
+      ctx.system
+        .getAppVersion()
+        .then((version) => {
+          state.versionName = version.versionName
+        })
         .catch((error: unknown) => console.debug('running version unavailable', error))
     },
     onShow(): void {

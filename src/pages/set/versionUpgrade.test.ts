@@ -5,7 +5,9 @@ import { VERSION_PAGE } from '@/config/routes'
 import { NO_NEW_VERSION } from '@/store/update'
 import { versionUpgradePage } from './versionUpgrade.page'
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 function open() {
   const app = createTestApp({ token: 't' })
@@ -32,7 +34,8 @@ describe('version page', () => {
 
   it('should offer even a forced update as an invitation when the user asks', async () => {
     const { app, page } = open()
-    app.platform.http.respond = () => jsonAnswer({ downloadUrl: 'https://dl.example.com/v.apk', updateType: 'forcibly', forceUpdate: true })
+    app.platform.http.respond = () =>
+      jsonAnswer({ downloadUrl: 'https://dl.example.com/v.apk', updateType: 'forcibly', forceUpdate: true })
     await page.checkNow()
     expect(app.services.updates.offer).toMatchObject({ updateType: 'solicit' })
   })

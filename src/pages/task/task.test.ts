@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, mountApp } from '@/test/harness'
 import { stampImage, statusStamp, taskPage, urgencyTag } from './task.page'
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 describe('task urgency and status', () => {
   it.each([
@@ -40,13 +42,16 @@ describe('tasks', () => {
     const { state } = taskPage()
     expect(state.list).toHaveLength(5)
     expect(state.list.map((entry) => entry.id)).toEqual([1, 2, 1, 1, 1])
-    for (const entry of state.list) expect(entry).toMatchObject({ title: '用户签名申请', time: '2022-11-17 15:00', fqr: 'Mabrin', sqr: 'Tellac' })
+    for (const entry of state.list)
+      expect(entry).toMatchObject({ title: '用户签名申请', time: '2022-11-17 15:00', fqr: 'Mabrin', sqr: 'Tellac' })
   })
 
   it('should draw the cards with their tags and stamps in order and the fixed lines', async () => {
     const app = createTestApp({ token: 't' })
     const wrapper = await mountApp(app, '/pages/task/task')
-    await vi.waitFor(() => { if (!wrapper.find('.task__card').exists()) throw new Error('tasks not drawn yet') })
+    await vi.waitFor(() => {
+      if (!wrapper.find('.task__card').exists()) throw new Error('tasks not drawn yet')
+    })
 
     const cards = wrapper.findAll('.task__card')
     expect(cards.map((card) => card.find('.task__tag').text())).toEqual(['普通', '紧急', '特急', '特急', '紧急'])

@@ -13,9 +13,17 @@ afterEach(() => {
 describe('address-book screen', () => {
   it.each([
     ['the ready message', { action: 'postMessage' }, null],
-    ['a request for the employee card', { action: 'navigateTo', url: `${EMPLOYEE_CARD_PAGE}?id=E%2042` }, `${EMPLOYEE_CARD_PAGE}?id=E%2042`],
+    [
+      'a request for the employee card',
+      { action: 'navigateTo', url: `${EMPLOYEE_CARD_PAGE}?id=E%2042` },
+      `${EMPLOYEE_CARD_PAGE}?id=E%2042`,
+    ],
     ['a request for a path outside the route table', { action: 'navigateTo', url: '/pages/evil/index?id=1' }, null],
-    ['a request for an outside address', { action: 'navigateTo', url: 'https://evil.example/pages/txl/info/set' }, null],
+    [
+      'a request for an outside address',
+      { action: 'navigateTo', url: 'https://evil.example/pages/txl/info/set' },
+      null,
+    ],
     ['a request without an address', { action: 'navigateTo' }, null],
     ['another action', { action: 'redirectTo', url: HOME_PAGE }, null],
     ['text', 'navigateTo', null],

@@ -6,8 +6,20 @@ import { HOME_PAGE, START_FLOW_PAGE } from '@/config/routes'
 import { ALL_CLOSED, startFlowPage, type FlowGroup } from './StartFlow.page'
 
 const SESSION = { token: 'T0k', qor_EmployeeId: 'E1', qor_ProductName: 'Velmora测试' }
-const group = (id: number | string, title: string, flows: [string, string][] = []) => ({ id, title, num: flows.length, content: flows.map(([fid, t]) => ({ id: fid, title: t })) })
-const GROUPS = [group(1, '行政事务', [['F1', '请假申请'], ['F2', '出差申请']]), group('2', '财务管理', [['F3', '报销申请']]), group(3, '空组')]
+const group = (id: number | string, title: string, flows: [string, string][] = []) => ({
+  id,
+  title,
+  num: flows.length,
+  content: flows.map(([fid, t]) => ({ id: fid, title: t })),
+})
+const GROUPS = [
+  group(1, '行政事务', [
+    ['F1', '请假申请'],
+    ['F2', '出差申请'],
+  ]),
+  group('2', '财务管理', [['F3', '报销申请']]),
+  group(3, '空组'),
+]
 
 function openPicker(answer: () => HttpWireResponse | Promise<HttpWireResponse> = () => jsonAnswer(GROUPS)) {
   const app = createTestApp(SESSION)
@@ -17,14 +29,22 @@ function openPicker(answer: () => HttpWireResponse | Promise<HttpWireResponse> =
 }
 
 describe('flow picker', () => {
-  it('should ask for the startable flows with the picker\'s own product name', async () => {
+  it("should ask for the startable flows with the picker's own product name", async () => {
     const { app, page } = openPicker()
     await page.onShow()
     const request = app.platform.http.requests[0]!
     expect(request.url).toBe(`${TEST_BASE_URL}/WorkHandlers/WorkFlow/getNewFlowList.ashx`)
-    expect(Object.fromEntries(new URLSearchParams(request.body))).toEqual({ LoginToken: 'T0k', EmployeeId: 'E1', ProductName: 'Velmora院测试', PageNumber: '1', PageSize: '10' })
+    expect(Object.fromEntries(new URLSearchParams(request.body))).toEqual({
+      LoginToken: 'T0k',
+      EmployeeId: 'E1',
+      ProductName: 'Velmora院测试',
+      PageNumber: '1',
+      PageSize: '10',
+    })
     expect(page.state.data.map((g) => [g.title, g.num, g.flows.map((f) => f.title)])).toEqual([
-      ['行政事务', '2', ['请假申请', '出差申请']], ['财务管理', '1', ['报销申请']], ['空组', '0', []],
+      ['行政事务', '2', ['请假申请', '出差申请']],
+      ['财务管理', '1', ['报销申请']],
+      ['空组', '0', []],
     ])
   })
 
@@ -57,7 +77,11 @@ describe('flow picker', () => {
     ['an empty array clears the groups', () => jsonAnswer([]), []],
     ['an empty body keeps them', () => ({ status: 200, headers: {}, text: '' }), ['行政事务', '财务管理', '空组']],
     ['a failed request keeps them', () => Promise.reject({ errMsg: 'request:fail' }), ['行政事务', '财务管理', '空组']],
-    ['an error record keeps them', () => jsonAnswer({ msg: '登录已失效，请重新登录' }, 401), ['行政事务', '财务管理', '空组']],
+    [
+      'an error record keeps them',
+      () => jsonAnswer({ msg: '登录已失效，请重新登录' }, 401),
+      ['行政事务', '财务管理', '空组'],
+    ],
   ])('on a later show %s', async (_name, answer, titles) => {
     const { app, page } = openPicker()
     await page.onShow()
@@ -89,7 +113,9 @@ describe('flow picker', () => {
     const { app, page } = openPicker(() => jsonAnswer([group(1, '行政', [['F&1', '请假 & 调休']])]))
     await page.onShow()
     page.openFlow(page.state.data[0]!.flows[0]!)
-    expect(app.stack.entries.map((e) => [e.route.path, e.query])).toEqual([['/pages/workflows/FlowNew', { id: 'F&1', title: '请假 & 调休' }]])
+    expect(app.stack.entries.map((e) => [e.route.path, e.query])).toEqual([
+      ['/pages/workflows/FlowNew', { id: 'F&1', title: '请假 & 调休' }],
+    ])
     page.onNavigationBarButtonTap({ index: 0 })
     expect(app.stack.entries.map((e) => e.url)).toEqual([HOME_PAGE])
   })

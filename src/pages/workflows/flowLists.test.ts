@@ -10,7 +10,13 @@ import { END_TEXT } from '@/parts/workflows/flowList'
 const SESSION = { token: 'T0k', qor_EmployeeId: 'E1', qor_ProductName: 'Velmora测试' }
 
 const flowItem = (n: number, extra: Record<string, unknown> = {}) => ({
-  deptName: '综合办公室', instanceName: `请假申请${n}`, creatorName: '李华', createTime: '2025-06-20 09:30', uTaskId: `T${n}`, instanceId: `I${n}`, ...extra,
+  deptName: '综合办公室',
+  instanceName: `请假申请${n}`,
+  creatorName: '李华',
+  createTime: '2025-06-20 09:30',
+  uTaskId: `T${n}`,
+  instanceId: `I${n}`,
+  ...extra,
 })
 const items = (from: number, count: number) => Array.from({ length: count }, (_, i) => flowItem(from + i))
 const form = (r: HttpWireRequest) => Object.fromEntries(new URLSearchParams(r.body ?? ''))
@@ -26,20 +32,41 @@ function openList(url: string, respond: Responder) {
   return { app, page }
 }
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 describe('workflow lists', () => {
   it.each([
-    [FLOW_TODO_PAGE, '/WorkHandlers/WorkFlow/getMyDoTaskLisk.ashx', '/pages/workflows/flowtodo/deal?taskId=T1&InstanceId='],
-    [FLOW_FINISH_PAGE, '/WorkHandlers/WorkFlow/getMyFinishTaskList.ashx', '/pages/workflows/flowfinish/deal?instanceId=I1'],
+    [
+      FLOW_TODO_PAGE,
+      '/WorkHandlers/WorkFlow/getMyDoTaskLisk.ashx',
+      '/pages/workflows/flowtodo/deal?taskId=T1&InstanceId=',
+    ],
+    [
+      FLOW_FINISH_PAGE,
+      '/WorkHandlers/WorkFlow/getMyFinishTaskList.ashx',
+      '/pages/workflows/flowfinish/deal?instanceId=I1',
+    ],
   ])('%s should ask for page 1 when first shown and open a card by relaunch', async (url, path, opened) => {
     const { app, page } = openList(url, () => jsonAnswer(items(1, 10)))
     await vi.waitFor(() => expect(page.state.list).toHaveLength(10))
     const [request] = app.platform.http.requests
     expect(request!.url).toBe(`${TEST_BASE_URL}${path}`)
     expect(request!.method).toBe('POST')
-    expect(form(request!)).toEqual({ LoginToken: 'T0k', EmployeeId: 'E1', ProductName: 'Velmora测试', PageNumber: '1', PageSize: '10' })
-    expect(page.state.list[0]).toMatchObject({ department: '综合办公室', title: '请假申请1', starter: '李华', startTime: '2025-06-20 09:30' })
+    expect(form(request!)).toEqual({
+      LoginToken: 'T0k',
+      EmployeeId: 'E1',
+      ProductName: 'Velmora测试',
+      PageNumber: '1',
+      PageSize: '10',
+    })
+    expect(page.state.list[0]).toMatchObject({
+      department: '综合办公室',
+      title: '请假申请1',
+      starter: '李华',
+      startTime: '2025-06-20 09:30',
+    })
     page.open(page.state.list[0]!)
     expect(app.stack.entries.map((e) => e.url)).toEqual([opened])
   })
@@ -47,7 +74,11 @@ describe('workflow lists', () => {
   it('should ask for the next pages at the bottom and show the end after a short page', async () => {
     const { app, page } = openList(FLOW_TODO_PAGE, (r) => {
       const n = Number(form(r).PageNumber)
-      return n === 1 ? jsonAnswer(items(1, 10)) : n === 2 ? jsonAnswer(items(11, 2)) : { status: 200, headers: {}, text: '' }
+      return n === 1
+        ? jsonAnswer(items(1, 10))
+        : n === 2
+          ? jsonAnswer(items(11, 2))
+          : { status: 200, headers: {}, text: '' }
     })
     await vi.waitFor(() => expect(page.state.list).toHaveLength(10))
     await page.onReachBottom()
@@ -96,7 +127,8 @@ describe('workflow lists', () => {
 
   it('should draw each card and the end line', async () => {
     const app = createTestApp(SESSION)
-    app.platform.http.respond = (r) => (form(r).PageNumber === '1' ? jsonAnswer([flowItem(1, { instanceName: '<b>采购</b>' })]) : jsonAnswer(null))
+    app.platform.http.respond = (r) =>
+      form(r).PageNumber === '1' ? jsonAnswer([flowItem(1, { instanceName: '<b>采购</b>' })]) : jsonAnswer(null)
     const wrapper = await mountApp(app, FLOW_TODO_PAGE)
     await vi.waitFor(() => expect(wrapper.find('.card').exists()).toBe(true))
     const card = wrapper.find('.card')

@@ -14,7 +14,14 @@ const BASE = appConfig.baseURL
 const DEAL = `${BASE}/WorkHandlers/WorkFlow/App_WorkFlowDeal.aspx`
 const doc = (title: string): LoadedDocument & { scripts: string[] } => {
   const scripts: string[] = []
-  return { title, scripts, evaluate: (script) => { scripts.push(script); return true } }
+  return {
+    title,
+    scripts,
+    evaluate: (script) => {
+      scripts.push(script)
+      return true
+    },
+  }
 }
 
 function open<C extends object>(url: string, factory: (ctx: ReturnType<typeof pageContextFor>) => C) {
@@ -24,7 +31,10 @@ function open<C extends object>(url: string, factory: (ctx: ReturnType<typeof pa
   return { app, page, bar: () => app.stack.top!.titleBar }
 }
 
-afterEach(() => { vi.useRealTimers(); document.body.innerHTML = '' })
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
 
 describe('flow-processing screen', () => {
   it.each([
@@ -52,7 +62,9 @@ describe('flow-processing screen', () => {
 })
 
 describe('finished-flow view', () => {
-  beforeEach(() => { vi.useFakeTimers() })
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
 
   it.each([
     ['I-9', `${DEAL}?LoginToken=T0k&EmployeeId=E1&InstanceId=I-9`],
@@ -97,12 +109,24 @@ describe('finished-flow view', () => {
 })
 
 describe('flow-start screen', () => {
-  beforeEach(() => { vi.useFakeTimers() })
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
 
   it.each([
-    ['F-3', '请假申请', `${BASE}/WorkHandlers/WorkFlow/App_FlowStart.aspx?LoginToken=T0k&EmployeeId=E1&flowid=F-3`, '请假申请'],
+    [
+      'F-3',
+      '请假申请',
+      `${BASE}/WorkHandlers/WorkFlow/App_FlowStart.aspx?LoginToken=T0k&EmployeeId=E1&flowid=F-3`,
+      '请假申请',
+    ],
     ['', '', `${BASE}/WorkHandlers/WorkFlow/App_FlowStart.aspx?LoginToken=T0k&EmployeeId=E1&flowid=`, ''],
-    ['7', '请假 %26 调休', `${BASE}/WorkHandlers/WorkFlow/App_FlowStart.aspx?LoginToken=T0k&EmployeeId=E1&flowid=7`, '请假 & 调休'],
+    [
+      '7',
+      '请假 %26 调休',
+      `${BASE}/WorkHandlers/WorkFlow/App_FlowStart.aspx?LoginToken=T0k&EmployeeId=E1&flowid=7`,
+      '请假 & 调休',
+    ],
   ])('should open flow %j and take its title after 2000 ms', (id, title, url, shownTitle) => {
     const { page, bar } = open(`/pages/workflows/FlowNew?id=${id}&title=${title}`, flowNewPage)
     expect(page.state.url).toBe(url)

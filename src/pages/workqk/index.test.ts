@@ -5,7 +5,9 @@ import { workStatisticsPage } from './index.page'
 
 const SESSION = { token: 'T0k', qor_EmployeeId: 'E1', qor_EmployeeName: '王晓明' }
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 describe('work statistics', () => {
   it('should relaunch the workbench from "返回"', () => {

@@ -24,7 +24,6 @@ export interface WorkItem {
   member: WorkMember
 }
 
-
 export const SEARCH_UNAVAILABLE_TEXT = '搜索功能暂未开放'
 export const WORK_TIME_PATTERN = 'YYYY-MM-DD HH:mm:ss'
 

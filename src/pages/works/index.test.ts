@@ -25,10 +25,14 @@ function openWorks(source?: () => WorkItem[]) {
 }
 
 async function waitForView(wrapper: Awaited<ReturnType<typeof mountApp>>, selector: string) {
-  await vi.waitFor(() => { if (!wrapper.find(selector).exists()) throw new Error(`${selector} not drawn yet`) })
+  await vi.waitFor(() => {
+    if (!wrapper.find(selector).exists()) throw new Error(`${selector} not drawn yet`)
+  })
 }
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 describe('work status', () => {
   it('should have a text for the key "apply" and unique keys', () => {
@@ -67,7 +71,9 @@ describe('to-do items', () => {
     expect(page.state.worksList[0]).toMatchObject({ id: '1', state: 'apply', member: { realname: 'Dorvek' } })
     expect(page.state.loading).toBe(false)
     expect(page.state.loadingType).toBe('nomore')
-    expect(page.state.navList.map((tab) => tab.text)).toEqual(app.services.config.constData.worksNavList.map((tab) => tab.text))
+    expect(page.state.navList.map((tab) => tab.text)).toEqual(
+      app.services.config.constData.worksNavList.map((tab) => tab.text),
+    )
   })
 
   it('should load nothing more at the bottom when the list is complete', () => {
@@ -148,7 +154,6 @@ describe('to-do items', () => {
     expect(app.platform.ui.toasts.map((toast) => toast.text)).toEqual([SEARCH_UNAVAILABLE_TEXT])
     expect(app.stack.entries).toHaveLength(1)
   })
-
 })
 
 describe('to-do items view', () => {

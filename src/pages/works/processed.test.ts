@@ -15,7 +15,9 @@ function openDetail(id = '1') {
   return { app, page }
 }
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 describe('to-do item detail', () => {
   it('should show the built-in item, three pictures and the history newest first', () => {
@@ -29,7 +31,10 @@ describe('to-do item detail', () => {
       'Dorvek  2022-04-12 17:06',
       'Corvane 提交申请 2022-04-12 15:51',
     ])
-    expect(page.state.radioList.map((radio) => [radio.id, radio.title])).toEqual([['Get/audit', '审核'], ['Get/refused', '拒绝']])
+    expect(page.state.radioList.map((radio) => [radio.id, radio.title])).toEqual([
+      ['Get/audit', '审核'],
+      ['Get/refused', '拒绝'],
+    ])
   })
 
   it('should show the same item whichever card opened it', () => {
@@ -74,7 +79,10 @@ describe('to-do item detail view', () => {
     const app = createTestApp({ token: 't' })
     const wrapper = await mountApp(app, WORKS)
     app.stack.navigateTo('/pages/works/processed?id=1')
-    const detail = await until(() => wrapper.find('.processed').exists() && wrapper.find('.processed'), 'the detail view')
+    const detail = await until(
+      () => wrapper.find('.processed').exists() && wrapper.find('.processed'),
+      'the detail view',
+    )
 
     expect(detail.findAll('.oa-image')).toHaveLength(3)
     expect(detail.findAll('.processed__step-line').map((line) => line.text())).toEqual([
@@ -90,7 +98,10 @@ describe('to-do item detail view', () => {
 
     app.platform.ui.actionSheetAnswer = 1
     await detail.find('.processed__quick').trigger('click')
-    await until(() => expect((detail.find('textarea').element as HTMLTextAreaElement).value).toBe('不同意'), 'the chosen phrase')
+    await until(
+      () => expect((detail.find('textarea').element as HTMLTextAreaElement).value).toBe('不同意'),
+      'the chosen phrase',
+    )
 
     await buttons[1]!.trigger('click')
     await until(() => app.platform.ui.toasts.length, 'the decision toast')

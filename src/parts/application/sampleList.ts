@@ -16,7 +16,12 @@ export function sampleListState(loading: boolean): SampleListState {
  * Refresh and paging of a list that holds built-in entries: nothing is ever
  * loaded, only the footer state, the overlay and the page counter move.
  */
-export function sampleListPaging(ctx: Pick<PageContext, 'page'>, state: SampleListState, entries: () => readonly unknown[], fullPage: number) {
+export function sampleListPaging(
+  ctx: Pick<PageContext, 'page'>,
+  state: SampleListState,
+  entries: () => readonly unknown[],
+  fullPage: number,
+) {
   return {
     /** What every show does after colouring the title bar. */
     settle(): void {

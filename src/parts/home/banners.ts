@@ -7,5 +7,10 @@ export interface Banner {
 }
 
 export function bannerList(): Banner[] {
-  return [1, 2, 3, 4].map((id) => ({ id, type: 'image', url: `${import.meta.env.BASE_URL}static/banner/banner1.png`, link: '' }))
+  return [1, 2, 3, 4].map((id) => ({
+    id,
+    type: 'image',
+    url: `${import.meta.env.BASE_URL}static/banner/banner1.png`,
+    link: '',
+  }))
 }

@@ -119,8 +119,12 @@ export function userPanel(ctx: PageContext) {
       ctx.nav.reLaunch(LOGIN_PAGE)
     },
 
-    openChooser(): void { state.colorModal = true },
-    closeChooser(): void { state.colorModal = false },
+    openChooser(): void {
+      state.colorModal = true
+    },
+    closeChooser(): void {
+      state.colorModal = false
+    },
     chooseTheme(theme: ThemeColor): void {
       state.colorModal = false
       ctx.store.setThemeColor(theme)

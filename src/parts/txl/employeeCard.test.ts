@@ -11,10 +11,20 @@ const SESSION = { token: 'T0k', qor_LoginToken: 'T0k', qor_EmployeeId: 'E1' }
 const FILE_DOWN = `${appConfig.baseURL}/WorkHandlers/FileInfo/FileDown.ashx`
 
 function employee(fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return { EmployeeName: '李华', CompName: '财务部', PositionName: '会计', CellPhone: '13800001111', Photo: 'EP000002', ...fields }
+  return {
+    EmployeeName: '李华',
+    CompName: '财务部',
+    PositionName: '会计',
+    CellPhone: '13800001111',
+    Photo: 'EP000002',
+    ...fields,
+  }
 }
 
-function openCard(answer: (request: HttpWireRequest) => HttpWireResponse | Promise<HttpWireResponse>, url = `${EMPLOYEE_CARD_PAGE}?id=P2`) {
+function openCard(
+  answer: (request: HttpWireRequest) => HttpWireResponse | Promise<HttpWireResponse>,
+  url = `${EMPLOYEE_CARD_PAGE}?id=P2`,
+) {
   const app = createTestApp(SESSION)
   app.platform.http.respond = answer
   const page = employeeCardPage(pageContextFor(app, url))
@@ -34,15 +44,33 @@ describe('employee card', () => {
     page.onShow()
     await until(() => page.state.employeename === '李华', 'the record')
     const [request] = app.platform.http.requests
-    expect(request?.url).toBe(`${TEST_BASE_URL}/WorkHandlers/Employee/getEmployeeInfoById.ashx?id=P2&LoginToken=T0k&EmployeeId=E1`)
+    expect(request?.url).toBe(
+      `${TEST_BASE_URL}/WorkHandlers/Employee/getEmployeeInfoById.ashx?id=P2&LoginToken=T0k&EmployeeId=E1`,
+    )
     expect(page.state).toMatchObject({ id: 'P2', deptname: '财务部', gwmc: '会计', phone: '13800001111' })
   })
 
   it.each([
-    ['a photo: the download address, token first', employee(), `${FILE_DOWN}?LoginToken=T0k&appid=EP000002&appname=T_E_Org_Employee`],
-    ['no photo: the stand-by avatar with the first character', employee({ Photo: '' }), `${appConfig.avatarHost}/api/?background=0D8ABC&color=fff&name=%E6%9D%8E`],
-    ['no photo and no name', employee({ Photo: '', EmployeeName: '' }), `${appConfig.avatarHost}/api/?background=0D8ABC&color=fff&name=`],
-    ['a reference with characters of its own', employee({ Photo: 'a&b=c' }), `${FILE_DOWN}?LoginToken=T0k&appid=a%26b%3Dc&appname=T_E_Org_Employee`],
+    [
+      'a photo: the download address, token first',
+      employee(),
+      `${FILE_DOWN}?LoginToken=T0k&appid=EP000002&appname=T_E_Org_Employee`,
+    ],
+    [
+      'no photo: the stand-by avatar with the first character',
+      employee({ Photo: '' }),
+      `${appConfig.avatarHost}/api/?background=0D8ABC&color=fff&name=%E6%9D%8E`,
+    ],
+    [
+      'no photo and no name',
+      employee({ Photo: '', EmployeeName: '' }),
+      `${appConfig.avatarHost}/api/?background=0D8ABC&color=fff&name=`,
+    ],
+    [
+      'a reference with characters of its own',
+      employee({ Photo: 'a&b=c' }),
+      `${FILE_DOWN}?LoginToken=T0k&appid=a%26b%3Dc&appname=T_E_Org_Employee`,
+    ],
   ])('should show for %s', async (_label, record, photo) => {
     const { page } = openCard(() => jsonAnswer([record]))
     page.onShow()
@@ -120,18 +148,24 @@ describe('employee card layouts', () => {
     for (const line of lines) expect(texts(wrapper.element)).toContain(line)
     if (route === EMPLOYEE_INFO_PAGE) expect(wrapper.find('.emp__label').text()).toBe('姓  名:')
     const photo = wrapper.find('img')
-    await until(() => photo.attributes('src') === `${FILE_DOWN}?LoginToken=T0k&appid=EP000002&appname=T_E_Org_Employee`, 'the photo')
+    await until(
+      () => photo.attributes('src') === `${FILE_DOWN}?LoginToken=T0k&appid=EP000002&appname=T_E_Org_Employee`,
+      'the photo',
+    )
     await wrapper.find('[role="button"]').trigger('click')
     expect(app.platform.calls).toEqual(['13800001111'])
     wrapper.unmount()
   })
 
-  it.each([[EMPLOYEE_CARD_PAGE], [EMPLOYEE_INFO_PAGE]])('should leave out the phone line on %s when the number is empty', async (route) => {
-    const app = createTestApp(SESSION)
-    app.platform.http.respond = () => jsonAnswer([employee({ CellPhone: '' })])
-    const wrapper = await mountApp(app, `${route}?id=P2`)
-    await until(() => texts(wrapper.element).includes('李华'), 'the record')
-    expect(texts(wrapper.element)).not.toContain('联系电话')
-    wrapper.unmount()
-  })
+  it.each([[EMPLOYEE_CARD_PAGE], [EMPLOYEE_INFO_PAGE]])(
+    'should leave out the phone line on %s when the number is empty',
+    async (route) => {
+      const app = createTestApp(SESSION)
+      app.platform.http.respond = () => jsonAnswer([employee({ CellPhone: '' })])
+      const wrapper = await mountApp(app, `${route}?id=P2`)
+      await until(() => texts(wrapper.element).includes('李华'), 'the record')
+      expect(texts(wrapper.element)).not.toContain('联系电话')
+      wrapper.unmount()
+    },
+  )
 })

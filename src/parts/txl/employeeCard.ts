@@ -61,7 +61,10 @@ export function employeeCardPage(ctx: PageContext) {
     state.phone = first.phone
     const token = storage.getString(StorageKeys.token)
     const photo = first.photo
-    state.photo = photo !== '' ? photoAddress(config.app.baseURL, token, photo) : avatarAddress(config.app.avatarHost, state.employeename)
+    state.photo =
+      photo !== ''
+        ? photoAddress(config.app.baseURL, token, photo)
+        : avatarAddress(config.app.avatarHost, state.employeename)
   }
 
   return {

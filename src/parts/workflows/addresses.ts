@@ -10,7 +10,6 @@ export const FLOW_START_PATH = '/WorkHandlers/WorkFlow/App_FlowStart.aspx'
 
 const pair = (name: string, value: string) => `${name}=${encodeComponent(value)}`
 
-
 /** The processing page of a pending task; without a task identifier the `taskId` pair is left out. */
 export function taskPageAddress(baseURL: string, session: SessionParams, taskId: string): string {
   const pairs = [pair('LoginToken', session.LoginToken), pair('EmployeeId', session.EmployeeId)]

@@ -1,6 +1,17 @@
 import { reactive } from 'vue'
 import { MemoryBackedStorage, memoryBackend } from '../storage'
-import type { AppShell, HttpTransport, HttpWireRequest, HttpWireResponse, PickedImage, Platform, PushFacility, PushMessage, SystemInfo, Ui } from '../types'
+import type {
+  AppShell,
+  HttpTransport,
+  HttpWireRequest,
+  HttpWireResponse,
+  PickedImage,
+  Platform,
+  PushFacility,
+  PushMessage,
+  SystemInfo,
+  Ui,
+} from '../types'
 import { globalTimers } from '../timers'
 import { fakeWebViewFacility, type FakeWebViewFacility } from './webview'
 
@@ -26,12 +37,27 @@ export function fakeUi(): FakeUi {
     actionSheets: [],
     imagePickAnswers: [],
     imagePicks: [],
-    toast(text, options) { ui.toasts.push({ text, icon: options?.icon }) },
-    showLoading() { ui.loadingShown = true },
-    hideLoading() { ui.loadingShown = false },
-    async confirm({ content }) { ui.confirms.push(content); return ui.confirmAnswer },
-    async actionSheet(items) { ui.actionSheets.push(items); return ui.actionSheetAnswer },
-    async pickImages({ count }) { ui.imagePicks.push(count); return ui.imagePickAnswers.shift() ?? [] },
+    toast(text, options) {
+      ui.toasts.push({ text, icon: options?.icon })
+    },
+    showLoading() {
+      ui.loadingShown = true
+    },
+    hideLoading() {
+      ui.loadingShown = false
+    },
+    async confirm({ content }) {
+      ui.confirms.push(content)
+      return ui.confirmAnswer
+    },
+    async actionSheet(items) {
+      ui.actionSheets.push(items)
+      return ui.actionSheetAnswer
+    },
+    async pickImages({ count }) {
+      ui.imagePicks.push(count)
+      return ui.imagePickAnswers.shift() ?? []
+    },
   }
   return ui
 }
@@ -71,12 +97,24 @@ export function fakePush(clientId = 'cid-test'): FakePush {
   const push: FakePush = {
     clientId,
     notifications: [],
-    async getClientId() { return push.clientId },
-    onReceive(handler) { receivers.push(handler) },
-    onClick(handler) { tappers.push(handler) },
-    createLocalNotification(n) { push.notifications.push(n) },
-    receive(message) { for (const h of receivers) h(message) },
-    tap(message) { for (const h of tappers) h(message) },
+    async getClientId() {
+      return push.clientId
+    },
+    onReceive(handler) {
+      receivers.push(handler)
+    },
+    onClick(handler) {
+      tappers.push(handler)
+    },
+    createLocalNotification(n) {
+      push.notifications.push(n)
+    },
+    receive(message) {
+      for (const h of receivers) h(message)
+    },
+    tap(message) {
+      for (const h of tappers) h(message)
+    },
   }
   return push
 }
@@ -109,16 +147,20 @@ export function fakeShell(): FakeShell {
     title: '',
     themeColor: '',
     display: reactive({ dark: false, reducedMotion: false }),
-    setThemeColor(color) { shell.themeColor = color },
-    setTitle(title) { shell.title = title },
+    setThemeColor(color) {
+      shell.themeColor = color
+    },
+    setTitle(title) {
+      shell.title = title
+    },
   }
   return shell
 }
 
 export function fakePlatform(stored: Record<string, unknown> = {}): FakePlatform {
-  const storage = new MemoryBackedStorage(memoryBackend(
-    Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
-  ))
+  const storage = new MemoryBackedStorage(
+    memoryBackend(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]))),
+  )
   void storage.init()
   const systemInfo: SystemInfo = { platform: 'android', statusBarHeight: 24, windowWidth: 390, windowHeight: 844 }
   const calls: string[] = []
@@ -134,12 +176,24 @@ export function fakePlatform(stored: Record<string, unknown> = {}): FakePlatform
     opened,
     installs,
     system: {
-      async getInfo() { return { ...systemInfo } },
-      async getAppVersion() { return { versionCode: 2, versionName: '2.2.0' } },
-      openExternal(url) { opened.push(url) },
-      installUpdate(url) { installs.push(url) },
+      async getInfo() {
+        return { ...systemInfo }
+      },
+      async getAppVersion() {
+        return { versionCode: 2, versionName: '2.2.0' }
+      },
+      openExternal(url) {
+        opened.push(url)
+      },
+      installUpdate(url) {
+        installs.push(url)
+      },
     },
-    dialer: { call(phone) { calls.push(phone) } },
+    dialer: {
+      call(phone) {
+        calls.push(phone)
+      },
+    },
     timers: globalTimers,
     shell: fakeShell(),
     webview: fakeWebViewFacility(),

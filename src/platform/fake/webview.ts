@@ -59,16 +59,26 @@ export function fakeWebViewFacility(): FakeWebViewFacility {
           view.scripts.push(script)
           return true
         },
-        post(data) { if (shown?.local) view.posted.push(data) },
-        destroy() { view.destroyed = true },
-        start() { if (!view.destroyed) events.loadStarted() },
+        post(data) {
+          if (shown?.local) view.posted.push(data)
+        },
+        destroy() {
+          view.destroyed = true
+        },
+        start() {
+          if (!view.destroyed) events.loadStarted()
+        },
         finish(title) {
           if (title !== undefined) view.documentTitle = title
           if (!view.destroyed) events.loadFinished()
         },
-        fail(reason = 'failed') { if (!view.destroyed) events.loadFailed(reason) },
+        fail(reason = 'failed') {
+          if (!view.destroyed) events.loadFailed(reason)
+        },
         // As in the app: only the app's own local page reaches it.
-        receive(data) { if (!view.destroyed && shown?.local) events.message(data) },
+        receive(data) {
+          if (!view.destroyed && shown?.local) events.message(data)
+        },
       }
       views.push(view)
       return view

@@ -5,6 +5,8 @@ interface ShellBridge {
   isNativePlatform?: () => boolean
 }
 
-export function runsInNativeShell(scope: { Capacitor?: ShellBridge } = globalThis as { Capacitor?: ShellBridge }): boolean {
+export function runsInNativeShell(
+  scope: { Capacitor?: ShellBridge } = globalThis as { Capacitor?: ShellBridge },
+): boolean {
   return scope.Capacitor?.isNativePlatform?.() === true
 }

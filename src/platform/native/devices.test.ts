@@ -10,8 +10,13 @@ import { styleStatusBar, type StatusBarPlugin } from './launch'
 function fakeAppPlugin() {
   let backButton: (() => void) | null = null
   return {
-    async addListener(_name: 'backButton', listener: () => void) { backButton = listener; return {} },
-    press() { backButton?.() },
+    async addListener(_name: 'backButton', listener: () => void) {
+      backButton = listener
+      return {}
+    },
+    press() {
+      backButton?.()
+    },
   }
 }
 
@@ -83,7 +88,9 @@ describe('device image picker', () => {
 
   it('should answer [] when the user cancels', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {})
-    await expect(pickImagesFromGallery({ chooseFromGallery: () => Promise.reject(new Error('User cancelled photos app')) }, 1)).resolves.toEqual([])
+    await expect(
+      pickImagesFromGallery({ chooseFromGallery: () => Promise.reject(new Error('User cancelled photos app')) }, 1),
+    ).resolves.toEqual([])
   })
 })
 
@@ -101,10 +108,14 @@ describe('status bar at launch', () => {
   it('should lay the page under the bar with light content on #007AFF, even where a setting is refused', async () => {
     const calls: string[] = []
     const statusBar: StatusBarPlugin = {
-      async setStyle({ style }) { calls.push(`style ${style}`) },
+      async setStyle({ style }) {
+        calls.push(`style ${style}`)
+      },
       // Android 15 draws every app edge to edge and refuses a bar colour.
       setBackgroundColor: () => Promise.reject(new Error('not available')),
-      async setOverlaysWebView({ overlay }) { calls.push(`overlay ${overlay}`) },
+      async setOverlaysWebView({ overlay }) {
+        calls.push(`overlay ${overlay}`)
+      },
     }
     await styleStatusBar(statusBar)
     expect(calls).toEqual(['style DARK', 'overlay true'])

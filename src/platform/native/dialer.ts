@@ -12,7 +12,9 @@ export function launcherDialer(launcher: UrlLauncher): Dialer {
     call(phoneNumber) {
       const url = telUrl(phoneNumber)
       if (url === 'tel:') return
-      launcher.openUrl({ url }).catch((error: unknown) => console.debug('dialer not opened', error instanceof Error ? error.message : ''))
+      launcher
+        .openUrl({ url })
+        .catch((error: unknown) => console.debug('dialer not opened', error instanceof Error ? error.message : ''))
     },
   }
 }

@@ -17,10 +17,19 @@ describe('native HTTP transport', () => {
   it('should send the form body as the text the request client wrote, with its time-out', async () => {
     const { client, requests } = clientAnswering({ status: 200, headers: {}, data: '' })
     await nativeHttpTransport(client).send({
-      url: 'https://oa.example/yd/WorkHandlers/x.ashx', method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'LoginToken=t&EmployeeId=1', timeoutMs: 60000,
+      url: 'https://oa.example/yd/WorkHandlers/x.ashx',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'LoginToken=t&EmployeeId=1',
+      timeoutMs: 60000,
     })
-    expect(requests[0]).toMatchObject({ method: 'POST', data: 'LoginToken=t&EmployeeId=1', responseType: 'text', connectTimeout: 60000, readTimeout: 60000 })
+    expect(requests[0]).toMatchObject({
+      method: 'POST',
+      data: 'LoginToken=t&EmployeeId=1',
+      responseType: 'text',
+      connectTimeout: 60000,
+      readTimeout: 60000,
+    })
   })
 
   it.each([
@@ -29,7 +38,12 @@ describe('native HTTP transport', () => {
     ['nothing as ""', null, ''],
   ])('should hand back %s', async (_case, data, text) => {
     const { client } = clientAnswering({ status: 500, headers: { 'Content-Type': 'application/json' }, data })
-    const answer = await nativeHttpTransport(client).send({ url: 'https://x/', method: 'GET', headers: {}, timeoutMs: 1000 })
+    const answer = await nativeHttpTransport(client).send({
+      url: 'https://x/',
+      method: 'GET',
+      headers: {},
+      timeoutMs: 1000,
+    })
     expect(answer).toEqual({ status: 500, headers: { 'content-type': 'application/json' }, text })
   })
 
@@ -39,6 +53,8 @@ describe('native HTTP transport', () => {
     [new Error('Unable to resolve host'), 'request:fail Unable to resolve host'],
   ])('should fail with a transport error for %s', async (error, errMsg) => {
     const { client } = clientAnswering(error)
-    await expect(nativeHttpTransport(client).send({ url: 'https://x/', method: 'GET', headers: {}, timeoutMs: 1000 })).rejects.toEqual({ errMsg })
+    await expect(
+      nativeHttpTransport(client).send({ url: 'https://x/', method: 'GET', headers: {}, timeoutMs: 1000 }),
+    ).rejects.toEqual({ errMsg })
   })
 })

@@ -17,9 +17,16 @@ const PHOTOS_ONLY = 0
 export async function pickImagesFromGallery(gallery: GalleryPlugin, count: number): Promise<PickedImage[]> {
   const limit = Math.max(1, Math.floor(count))
   try {
-    const { results } = await gallery.chooseFromGallery({ mediaType: PHOTOS_ONLY, allowMultipleSelection: limit > 1, limit })
+    const { results } = await gallery.chooseFromGallery({
+      mediaType: PHOTOS_ONLY,
+      allowMultipleSelection: limit > 1,
+      limit,
+    })
     return results
-      .filter((result): result is { webPath: string; uri?: string } => typeof result.webPath === 'string' && result.webPath !== '')
+      .filter(
+        (result): result is { webPath: string; uri?: string } =>
+          typeof result.webPath === 'string' && result.webPath !== '',
+      )
       .slice(0, limit)
       .map((result, index) => ({ url: result.webPath, name: fileName(result.uri ?? result.webPath, index) }))
   } catch (error) {

@@ -47,15 +47,22 @@ export async function createNativePlatform(secretKeys: readonly string[]): Promi
   })
 
   let backKey: () => void = () => undefined
-  const installer = platformName === 'android'
-    ? androidPackageInstaller({
-      filesystem: { getUri: ({ path }) => Filesystem.getUri({ path, directory: Directory.Cache }) },
-      fileTransfer: FileTransfer,
-      fileOpener: FileOpener,
-    })
-    : undefined
+  const installer =
+    platformName === 'android'
+      ? androidPackageInstaller({
+          filesystem: { getUri: ({ path }) => Filesystem.getUri({ path, directory: Directory.Cache }) },
+          fileTransfer: FileTransfer,
+          fileOpener: FileOpener,
+        })
+      : undefined
 
-  const system = nativeSystem({ platform: platformName, app: App, statusBar: StatusBar, launcher: AppLauncher, installer })
+  const system = nativeSystem({
+    platform: platformName,
+    app: App,
+    statusBar: StatusBar,
+    launcher: AppLauncher,
+    installer,
+  })
 
   const platform: Platform = {
     storage,
@@ -75,7 +82,8 @@ export async function createNativePlatform(secretKeys: readonly string[]): Promi
         hide: (options) => InAppBrowser.hide(options),
         show: (options) => InAppBrowser.show(options),
         close: (options) => InAppBrowser.close(options),
-        addListener: (eventName, listener) => InAppBrowser.addListener(eventName as 'urlChangeEvent', listener as never),
+        addListener: (eventName, listener) =>
+          InAppBrowser.addListener(eventName as 'urlChangeEvent', listener as never),
       },
       local: iframeWebViews({ appBase: import.meta.env.BASE_URL }),
       appOrigin: window.location.origin,
@@ -91,7 +99,9 @@ export async function createNativePlatform(secretKeys: readonly string[]): Promi
 
   return {
     platform,
-    exitApp: () => { void App.exitApp() },
+    exitApp: () => {
+      void App.exitApp()
+    },
     onBackKey(onBack) {
       backKey = onBack
       handleBackKey(App, onBack)

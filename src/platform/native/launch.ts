@@ -27,5 +27,7 @@ export async function styleStatusBar(statusBar: StatusBarPlugin): Promise<void> 
 
 /** The launch screen stays up (configured so) until the entry page has been drawn. */
 export function hideLaunchScreen(splash: LaunchScreenPlugin): void {
-  splash.hide({ fadeOutDuration: 200 }).catch((error: unknown) => console.debug('launch screen not hidden', error instanceof Error ? error.message : ''))
+  splash
+    .hide({ fadeOutDuration: 200 })
+    .catch((error: unknown) => console.debug('launch screen not hidden', error instanceof Error ? error.message : ''))
 }

@@ -9,8 +9,12 @@ function fakeJPush(registrationId = 'jpush-reg-1') {
   const listeners = new Map<string, Listener[]>()
   const plugin = {
     started: 0,
-    async startJPush() { plugin.started++ },
-    async getRegistrationID() { return { registrationId } },
+    async startJPush() {
+      plugin.started++
+    },
+    async getRegistrationID() {
+      return { registrationId }
+    },
     async addListener(eventName: string, listener: Listener) {
       listeners.set(eventName, [...(listeners.get(eventName) ?? []), listener])
       return { remove: async () => {} }
@@ -25,13 +29,27 @@ function fakeJPush(registrationId = 'jpush-reg-1') {
 function fakeNotifications(display = 'granted') {
   const scheduled: { title: string; body: string; extra?: unknown }[] = []
   const listeners: ((action: { notification: { title?: string; body?: string; extra?: unknown } }) => void)[] = []
-  const plugin: LocalNotificationsPlugin & { scheduled: typeof scheduled; tap(n: { title?: string; body?: string; extra?: unknown }): void } = {
+  const plugin: LocalNotificationsPlugin & {
+    scheduled: typeof scheduled
+    tap(n: { title?: string; body?: string; extra?: unknown }): void
+  } = {
     scheduled,
-    async schedule({ notifications }) { scheduled.push(...notifications) },
-    async checkPermissions() { return { display } },
-    async requestPermissions() { return { display } },
-    async addListener(_name, listener) { listeners.push(listener); return {} },
-    tap(notification) { for (const listener of listeners) listener({ notification }) },
+    async schedule({ notifications }) {
+      scheduled.push(...notifications)
+    },
+    async checkPermissions() {
+      return { display }
+    },
+    async requestPermissions() {
+      return { display }
+    },
+    async addListener(_name, listener) {
+      listeners.push(listener)
+      return {}
+    },
+    tap(notification) {
+      for (const listener of listeners) listener({ notification })
+    },
   }
   return plugin
 }
@@ -49,7 +67,11 @@ function launchOn(platform: 'android' | 'ios', display = 'granted') {
 
 /** A custom (pass-through) message as the Android plugin hands it on. */
 function androidCustomMessage(title: string, content: string, extras: Record<string, unknown> = {}): JPushMessage {
-  return { title, content, rawData: { extra: { messageId: 'm1', message: content, extra: JSON.stringify(extras), ...extras } } }
+  return {
+    title,
+    content,
+    rawData: { extra: { messageId: 'm1', message: content, extra: JSON.stringify(extras), ...extras } },
+  }
 }
 
 describe('device push', () => {
@@ -64,12 +86,20 @@ describe('device push', () => {
     const { jpush, notifications } = launchOn('android')
     jpush.emit('notificationReceived', androidCustomMessage('待办提醒', '您有新的流程', { taskId: 7 }))
     await vi.waitFor(() => expect(notifications.scheduled).toHaveLength(1))
-    expect(notifications.scheduled[0]).toMatchObject({ title: '待办提醒', body: '您有新的流程', extra: { payload: '{"taskId":7}' } })
+    expect(notifications.scheduled[0]).toMatchObject({
+      title: '待办提醒',
+      body: '您有新的流程',
+      extra: { payload: '{"taskId":7}' },
+    })
   })
 
   it('should not notify twice for an Android notification the system already shows', async () => {
     const { jpush, notifications } = launchOn('android')
-    jpush.emit('notificationReceived', { title: 't', content: 'c', rawData: { extra: { notificationId: 3, notificationContent: 'c' } } })
+    jpush.emit('notificationReceived', {
+      title: 't',
+      content: 'c',
+      rawData: { extra: { notificationId: 3, notificationContent: 'c' } },
+    })
     jpush.emit('notificationReceived', androidCustomMessage('after', 'x'))
     await vi.waitFor(() => expect(notifications.scheduled).toHaveLength(1))
     expect(notifications.scheduled[0]?.title).toBe('after')
@@ -77,9 +107,18 @@ describe('device push', () => {
 
   it('should notify for an iOS pass-through push whose content is the JSON of title and content', async () => {
     const { jpush, notifications } = launchOn('ios')
-    jpush.emit('silentNotification', { aps: { 'content-available': 1 }, _j_msgid: '9', content: '{"title":"会议通知","content":"三点开会"}', payload: { id: 1 } })
+    jpush.emit('silentNotification', {
+      aps: { 'content-available': 1 },
+      _j_msgid: '9',
+      content: '{"title":"会议通知","content":"三点开会"}',
+      payload: { id: 1 },
+    })
     await vi.waitFor(() => expect(notifications.scheduled).toHaveLength(1))
-    expect(notifications.scheduled[0]).toMatchObject({ title: '会议通知', body: '三点开会', extra: { payload: '{"id":1}' } })
+    expect(notifications.scheduled[0]).toMatchObject({
+      title: '会议通知',
+      body: '三点开会',
+      extra: { payload: '{"id":1}' },
+    })
   })
 
   it('should create no notification for an iOS push whose content is not valid JSON', async () => {

@@ -11,7 +11,10 @@ export interface JPushMessage {
 export interface JPushPlugin {
   startJPush(): Promise<void>
   getRegistrationID(): Promise<{ registrationId: string }>
-  addListener(eventName: 'notificationReceived' | 'notificationOpened', listener: (message: JPushMessage) => void): Promise<unknown>
+  addListener(
+    eventName: 'notificationReceived' | 'notificationOpened',
+    listener: (message: JPushMessage) => void,
+  ): Promise<unknown>
   addListener(eventName: 'silentNotification', listener: (data: Record<string, unknown>) => void): Promise<unknown>
 }
 
@@ -20,7 +23,10 @@ export interface LocalNotificationsPlugin {
   schedule(options: { notifications: { id: number; title: string; body: string; extra?: unknown }[] }): Promise<unknown>
   checkPermissions(): Promise<{ display: string }>
   requestPermissions(): Promise<{ display: string }>
-  addListener(eventName: 'localNotificationActionPerformed', listener: (action: { notification: { title?: string; body?: string; extra?: unknown } }) => void): Promise<unknown>
+  addListener(
+    eventName: 'localNotificationActionPerformed',
+    listener: (action: { notification: { title?: string; body?: string; extra?: unknown } }) => void,
+  ): Promise<unknown>
 }
 
 /**
@@ -29,14 +35,23 @@ export interface LocalNotificationsPlugin {
  * app must show it itself (a pass-through message); one the system already shows as a
  * notification is not handed on again, or the user would see it twice.
  */
-export function jpushFacility(platform: string, jpush: JPushPlugin, notifications: LocalNotificationsPlugin): PushFacility {
-  const started = jpush.startJPush().catch((error: unknown) => console.debug('push service did not start', errorText(error)))
+export function jpushFacility(
+  platform: string,
+  jpush: JPushPlugin,
+  notifications: LocalNotificationsPlugin,
+): PushFacility {
+  const started = jpush
+    .startJPush()
+    .catch((error: unknown) => console.debug('push service did not start', errorText(error)))
   let nextId = 1
   let permission: Promise<boolean> | null = null
 
   function mayNotify(): Promise<boolean> {
-    permission ??= notifications.checkPermissions()
-      .then(({ display }) => (display === 'granted' ? display : notifications.requestPermissions().then((answer) => answer.display)))
+    permission ??= notifications
+      .checkPermissions()
+      .then(({ display }) =>
+        display === 'granted' ? display : notifications.requestPermissions().then((answer) => answer.display),
+      )
       .then((display) => display === 'granted')
       .catch(() => false)
     return permission
@@ -59,19 +74,38 @@ export function jpushFacility(platform: string, jpush: JPushPlugin, notification
     },
     onClick(handler) {
       void jpush.addListener('notificationOpened', (message: JPushMessage) => {
-        handler({ type: 'click', title: message.title ?? '', content: message.content ?? '', payload: message.rawData?.extra ?? null })
+        handler({
+          type: 'click',
+          title: message.title ?? '',
+          content: message.content ?? '',
+          payload: message.rawData?.extra ?? null,
+        })
       })
       void notifications.addListener('localNotificationActionPerformed', ({ notification }) => {
-        handler({ type: 'click', title: notification.title ?? '', content: notification.body ?? '', payload: readPayload(notification.extra) })
+        handler({
+          type: 'click',
+          title: notification.title ?? '',
+          content: notification.body ?? '',
+          payload: readPayload(notification.extra),
+        })
       })
     },
     createLocalNotification(notification: LocalNotification) {
-      void mayNotify().then((granted) => {
-        if (!granted) return undefined
-        return notifications.schedule({
-          notifications: [{ id: nextId++, title: notification.title, body: notification.content, extra: { payload: notification.payload } }],
+      void mayNotify()
+        .then((granted) => {
+          if (!granted) return undefined
+          return notifications.schedule({
+            notifications: [
+              {
+                id: nextId++,
+                title: notification.title,
+                body: notification.content,
+                extra: { payload: notification.payload },
+              },
+            ],
+          })
         })
-      }).catch((error: unknown) => console.debug('local notification failed', errorText(error)))
+        .catch((error: unknown) => console.debug('local notification failed', errorText(error)))
     },
   }
 }
@@ -96,7 +130,12 @@ function passThroughOnAndroid(message: JPushMessage): PushMessage {
  */
 function passThroughOnIos(data: Record<string, unknown>): PushMessage {
   const content = typeof data.content === 'string' ? data.content : JSON.stringify(withoutApns(data))
-  return { type: 'receive', title: typeof data.title === 'string' ? data.title : '', content, payload: data.payload ?? withoutApns(data) }
+  return {
+    type: 'receive',
+    title: typeof data.title === 'string' ? data.title : '',
+    content,
+    payload: data.payload ?? withoutApns(data),
+  }
 }
 
 function withoutApns(data: Record<string, unknown>): Record<string, unknown> {

@@ -7,18 +7,38 @@ function deviceStores(plain: Record<string, string> = {}, secrets: Record<string
   const preferencesData = new Map(Object.entries(plain))
   const secureData = new Map(Object.entries(secrets))
   const preferences: PreferencesPlugin = {
-    async get({ key }) { return { value: preferencesData.get(key) ?? null } },
-    async set({ key, value }) { preferencesData.set(key, value) },
-    async remove({ key }) { preferencesData.delete(key) },
-    async keys() { return { keys: [...preferencesData.keys()] } },
-    async clear() { preferencesData.clear() },
+    async get({ key }) {
+      return { value: preferencesData.get(key) ?? null }
+    },
+    async set({ key, value }) {
+      preferencesData.set(key, value)
+    },
+    async remove({ key }) {
+      preferencesData.delete(key)
+    },
+    async keys() {
+      return { keys: [...preferencesData.keys()] }
+    },
+    async clear() {
+      preferencesData.clear()
+    },
   }
   const secure: SecureStoragePlugin = {
-    async keys() { return [...secureData.keys()] },
-    async getItem(key) { return secureData.get(key) ?? null },
-    async setItem(key, value) { secureData.set(key, value) },
-    async removeItem(key) { secureData.delete(key) },
-    async clear() { secureData.clear() },
+    async keys() {
+      return [...secureData.keys()]
+    },
+    async getItem(key) {
+      return secureData.get(key) ?? null
+    },
+    async setItem(key, value) {
+      secureData.set(key, value)
+    },
+    async removeItem(key) {
+      secureData.delete(key)
+    },
+    async clear() {
+      secureData.clear()
+    },
   }
   return { preferences, secure, preferencesData, secureData }
 }

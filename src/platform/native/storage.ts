@@ -28,7 +28,11 @@ export interface DeviceStorageBackend extends StorageBackend {
  * session secrets (`secretKeys`, named by the app) in secure storage. Writes are queued so they reach the stores in the order
  * the app made them (a sign-in followed at once by a sign-out must end signed out).
  */
-export function deviceStorageBackend(preferences: PreferencesPlugin, secure: SecureStoragePlugin, secretKeys: Iterable<string>): DeviceStorageBackend {
+export function deviceStorageBackend(
+  preferences: PreferencesPlugin,
+  secure: SecureStoragePlugin,
+  secretKeys: Iterable<string>,
+): DeviceStorageBackend {
   const secureKeys: ReadonlySet<string> = new Set(secretKeys)
   let queue: Promise<void> = Promise.resolve()
   const enqueue = (what: string, operation: () => Promise<unknown>) => {
@@ -42,20 +46,24 @@ export function deviceStorageBackend(preferences: PreferencesPlugin, secure: Sec
   async function loadPreferences(): Promise<Record<string, string>> {
     const values: Record<string, string> = {}
     const { keys } = await preferences.keys()
-    await Promise.all(keys.map(async (key) => {
-      const { value } = await preferences.get({ key })
-      if (value !== null) values[key] = value
-    }))
+    await Promise.all(
+      keys.map(async (key) => {
+        const { value } = await preferences.get({ key })
+        if (value !== null) values[key] = value
+      }),
+    )
     return values
   }
 
   async function loadSecure(): Promise<Record<string, string>> {
     const values: Record<string, string> = {}
     const keys = (await secure.keys()).filter((key) => secureKeys.has(key))
-    await Promise.all(keys.map(async (key) => {
-      const value = await secure.getItem(key)
-      if (value !== null) values[key] = value
-    }))
+    await Promise.all(
+      keys.map(async (key) => {
+        const value = await secure.getItem(key)
+        if (value !== null) values[key] = value
+      }),
+    )
     return values
   }
 

@@ -6,9 +6,22 @@ function plugins(overrides: Partial<SystemPlugins> = {}) {
   const opened: string[] = []
   const base: SystemPlugins = {
     platform: 'android',
-    app: { async getInfo() { return { version: '2.2.0', build: '2' } } },
-    statusBar: { async getInfo() { return { height: 24 } } },
-    launcher: { async openUrl({ url }) { opened.push(url); return { completed: true } } },
+    app: {
+      async getInfo() {
+        return { version: '2.2.0', build: '2' }
+      },
+    },
+    statusBar: {
+      async getInfo() {
+        return { height: 24 }
+      },
+    },
+    launcher: {
+      async openUrl({ url }) {
+        opened.push(url)
+        return { completed: true }
+      },
+    },
     window: { innerWidth: 390, innerHeight: 844 },
     ...overrides,
   }
@@ -18,7 +31,11 @@ function plugins(overrides: Partial<SystemPlugins> = {}) {
 function installerPlugins(fail?: 'download' | 'open') {
   const steps: string[] = []
   const parts: PackageInstallerPlugins = {
-    filesystem: { async getUri({ path }) { return { uri: `file:///cache/${path}` } } },
+    filesystem: {
+      async getUri({ path }) {
+        return { uri: `file:///cache/${path}` }
+      },
+    },
     fileTransfer: {
       async downloadFile({ url, path }) {
         if (fail === 'download') throw new Error('404')
@@ -38,8 +55,20 @@ function installerPlugins(fail?: 'download' | 'open') {
 
 describe('native system information', () => {
   it('should report the platform, the status-bar height and the window', async () => {
-    const { plugins: system } = plugins({ platform: 'ios', statusBar: { async getInfo() { return { height: 47 } } } })
-    await expect(nativeSystem(system).getInfo()).resolves.toEqual({ platform: 'ios', statusBarHeight: 47, windowWidth: 390, windowHeight: 844 })
+    const { plugins: system } = plugins({
+      platform: 'ios',
+      statusBar: {
+        async getInfo() {
+          return { height: 47 }
+        },
+      },
+    })
+    await expect(nativeSystem(system).getInfo()).resolves.toEqual({
+      platform: 'ios',
+      statusBarHeight: 47,
+      windowWidth: 390,
+      windowHeight: 844,
+    })
   })
 
   it('should read a status-bar height of 0 when the bar cannot be measured', async () => {
@@ -48,10 +77,22 @@ describe('native system information', () => {
   })
 
   it.each([
-    [{ version: '2.3.1', build: '5' }, { versionCode: 5, versionName: '2.3.1' }],
-    [{ version: '', build: 'x' }, { versionCode: 2, versionName: '2.2.0' }],
+    [
+      { version: '2.3.1', build: '5' },
+      { versionCode: 5, versionName: '2.3.1' },
+    ],
+    [
+      { version: '', build: 'x' },
+      { versionCode: 2, versionName: '2.2.0' },
+    ],
   ])('should read the running version from the installed package %j', async (info, expected) => {
-    const { plugins: system } = plugins({ app: { async getInfo() { return info } } })
+    const { plugins: system } = plugins({
+      app: {
+        async getInfo() {
+          return info
+        },
+      },
+    })
     await expect(nativeSystem(system).getAppVersion()).resolves.toEqual(expected)
   })
 })
@@ -70,10 +111,12 @@ describe('opening addresses outside the app', () => {
     const { parts, steps } = installerPlugins()
     const { plugins: system, opened } = plugins({ installer: androidPackageInstaller(parts) })
     nativeSystem(system).installUpdate('https://registry.example/pkg/velmora-2.3.0.apk')
-    await vi.waitFor(() => expect(steps).toEqual([
-      'download https://registry.example/pkg/velmora-2.3.0.apk -> file:///cache/update/velmora.apk',
-      'open file:///cache/update/velmora.apk as application/vnd.android.package-archive',
-    ]))
+    await vi.waitFor(() =>
+      expect(steps).toEqual([
+        'download https://registry.example/pkg/velmora-2.3.0.apk -> file:///cache/update/velmora.apk',
+        'open file:///cache/update/velmora.apk as application/vnd.android.package-archive',
+      ]),
+    )
     expect(opened).toEqual([])
   })
 
@@ -88,11 +131,14 @@ describe('opening addresses outside the app', () => {
     expect(steps).toEqual([])
   })
 
-  it.each(['download', 'open'] as const)('should hand the package address to the browser when the %s step fails', async (fail) => {
-    const { parts } = installerPlugins(fail)
-    const { plugins: system, opened } = plugins({ installer: androidPackageInstaller(parts) })
-    vi.spyOn(console, 'debug').mockImplementation(() => {})
-    nativeSystem(system).installUpdate('https://registry.example/velmora.apk')
-    await vi.waitFor(() => expect(opened).toEqual(['https://registry.example/velmora.apk']))
-  })
+  it.each(['download', 'open'] as const)(
+    'should hand the package address to the browser when the %s step fails',
+    async (fail) => {
+      const { parts } = installerPlugins(fail)
+      const { plugins: system, opened } = plugins({ installer: androidPackageInstaller(parts) })
+      vi.spyOn(console, 'debug').mockImplementation(() => {})
+      nativeSystem(system).installUpdate('https://registry.example/velmora.apk')
+      await vi.waitFor(() => expect(opened).toEqual(['https://registry.example/velmora.apk']))
+    },
+  )
 })

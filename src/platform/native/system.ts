@@ -24,14 +24,24 @@ export function nativeSystem(plugins: SystemPlugins): SystemFacility {
       console.debug('not opened outside the app: not a web address')
       return
     }
-    plugins.launcher.openUrl({ url }).catch((error: unknown) => console.debug('system browser failed', errorText(error)))
+    plugins.launcher
+      .openUrl({ url })
+      .catch((error: unknown) => console.debug('system browser failed', errorText(error)))
   }
 
   return {
     async getInfo() {
       // Heights are in CSS pixels on both platforms; a missing status bar (full screen) reads 0.
-      const statusBarHeight = await plugins.statusBar.getInfo().then((info) => info.height ?? 0, () => 0)
-      return { platform: plugins.platform, statusBarHeight, windowWidth: view.innerWidth, windowHeight: view.innerHeight }
+      const statusBarHeight = await plugins.statusBar.getInfo().then(
+        (info) => info.height ?? 0,
+        () => 0,
+      )
+      return {
+        platform: plugins.platform,
+        statusBarHeight,
+        windowWidth: view.innerWidth,
+        windowHeight: view.innerHeight,
+      }
     },
     async getAppVersion() {
       try {

@@ -1,7 +1,14 @@
 /** The parts of `@capacitor/filesystem`, `@capacitor/file-transfer` and the file opener the installer uses. */
 export interface PackageInstallerPlugins {
   filesystem: { getUri(options: { path: string; directory: 'CACHE' }): Promise<{ uri: string }> }
-  fileTransfer: { downloadFile(options: { url: string; path: string; connectTimeout: number; readTimeout: number }): Promise<{ path?: string }> }
+  fileTransfer: {
+    downloadFile(options: {
+      url: string
+      path: string
+      connectTimeout: number
+      readTimeout: number
+    }): Promise<{ path?: string }>
+  }
   fileOpener: { open(options: { filePath: string; contentType: string }): Promise<void> }
 }
 

@@ -18,18 +18,35 @@ function fakeBrowser() {
     scripts,
     /** When set, open calls wait until `answer()`. */
     holdOpen: false,
-    answer() { answerOpen?.({ id: `v${nextId++}` }) },
+    answer() {
+      answerOpen?.({ id: `v${nextId++}` })
+    },
     openWebView: vi.fn((options: Parameters<InAppBrowserPlugin['openWebView']>[0]) => {
       calls.push(`open ${options.url} at ${options.x},${options.y} ${options.width}x${options.height}`)
-      if (browser.holdOpen) return new Promise<{ id: string }>((resolve) => { answerOpen = resolve })
+      if (browser.holdOpen)
+        return new Promise<{ id: string }>((resolve) => {
+          answerOpen = resolve
+        })
       return Promise.resolve({ id: `v${nextId++}` })
     }),
-    async setUrl({ url, id }: { url: string; id: string }) { calls.push(`setUrl ${id} ${url}`) },
-    async executeScript({ code, id }: { code: string; id: string }) { scripts.push({ id, code }) },
-    async updateDimensions({ id, ...frame }: ViewFrame & { id: string }) { calls.push(`place ${id} ${frame.width}x${frame.height}`) },
-    async hide({ id }: { id: string }) { calls.push(`hide ${id}`) },
-    async show({ id }: { id: string }) { calls.push(`show ${id}`) },
-    async close({ id }: { id: string }) { calls.push(`close ${id}`) },
+    async setUrl({ url, id }: { url: string; id: string }) {
+      calls.push(`setUrl ${id} ${url}`)
+    },
+    async executeScript({ code, id }: { code: string; id: string }) {
+      scripts.push({ id, code })
+    },
+    async updateDimensions({ id, ...frame }: ViewFrame & { id: string }) {
+      calls.push(`place ${id} ${frame.width}x${frame.height}`)
+    },
+    async hide({ id }: { id: string }) {
+      calls.push(`hide ${id}`)
+    },
+    async show({ id }: { id: string }) {
+      calls.push(`show ${id}`)
+    },
+    async close({ id }: { id: string }) {
+      calls.push(`close ${id}`)
+    },
     async addListener(eventName: EventName, listener: Listener) {
       listeners.set(eventName, [...(listeners.get(eventName) ?? []), listener])
       return {}
@@ -59,7 +76,10 @@ function setup(options: { onClosedByUser?: () => void } = {}) {
     oaHosts: ['https://oa.example/yd', 'https://oa.example/oa'],
     openOutside: (url) => outside.push(url),
     onClosedByUser: options.onClosedByUser,
-    watchFrame: (host, onFrame) => { frames.set(host, onFrame); return () => frames.delete(host) },
+    watchFrame: (host, onFrame) => {
+      frames.set(host, onFrame)
+      return () => frames.delete(host)
+    },
   })
   const host = document.createElement('div')
   host.getBoundingClientRect = () => ({ left: 0, top: 88, width: 390, height: 756 }) as DOMRect
@@ -154,7 +174,7 @@ describe('native web view', () => {
     await vi.waitFor(() => expect(browser.calls.at(-1)).toBe(`setUrl v1 ${DEAL_PAGE}`))
   })
 
-  it('should keep the app\'s own local page in the app\'s frame, where it may talk to the app', () => {
+  it("should keep the app's own local page in the app's frame, where it may talk to the app", () => {
     const { browser, local, binding, seen } = setup()
     binding.show('/hybrid/html/txl/index.html')
     const frame = local.current()!

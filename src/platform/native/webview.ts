@@ -64,7 +64,12 @@ export interface NativeWebViewOptions {
 const TITLE_PROBE = 'velmoraDocumentTitle'
 const TITLE_SCRIPT = `window.mobileApp && window.mobileApp.postMessage({ detail: { ${TITLE_PROBE}: String(document.title || '') } })`
 
-type NativeHandlers = Partial<Record<'urlChangeEvent' | 'browserPageLoaded' | 'pageLoadError' | 'messageFromWebview' | 'closeEvent', (event: BrowserEvent) => void>>
+type NativeHandlers = Partial<
+  Record<
+    'urlChangeEvent' | 'browserPageLoaded' | 'pageLoadError' | 'messageFromWebview' | 'closeEvent',
+    (event: BrowserEvent) => void
+  >
+>
 
 /**
  * Server pages (flow processing, the document viewer, the inspection system) open in a native
@@ -76,7 +81,13 @@ export function nativeWebViews(options: NativeWebViewOptions): WebViewFacility {
   const byId = new Map<string, NativeHandlers>()
   // Events that arrive before a view's open call has answered with its id.
   const opening: NativeHandlers[] = []
-  const eventNames = ['urlChangeEvent', 'browserPageLoaded', 'pageLoadError', 'messageFromWebview', 'closeEvent'] as const
+  const eventNames = [
+    'urlChangeEvent',
+    'browserPageLoaded',
+    'pageLoadError',
+    'messageFromWebview',
+    'closeEvent',
+  ] as const
   let listening = false
 
   function listen(): void {
@@ -84,7 +95,8 @@ export function nativeWebViews(options: NativeWebViewOptions): WebViewFacility {
     listening = true
     for (const name of eventNames) {
       void browser.addListener(name, (event) => {
-        const handlers = (event.id !== undefined ? byId.get(event.id) : undefined) ?? (opening.length === 1 ? opening[0] : undefined)
+        const handlers =
+          (event.id !== undefined ? byId.get(event.id) : undefined) ?? (opening.length === 1 ? opening[0] : undefined)
         handlers?.[name]?.(event)
       })
     }
@@ -122,7 +134,9 @@ export function nativeWebViews(options: NativeWebViewOptions): WebViewFacility {
           options.openOutside(url)
           const back = lastOaUrl
           // Also when the redirect comes before the view's open call has answered with its id.
-          void opened?.then((id) => { if (id && back !== '') void browser.setUrl({ url: back, id }).catch(() => events.loadFailed('load failed')) })
+          void opened?.then((id) => {
+            if (id && back !== '') void browser.setUrl({ url: back, id }).catch(() => events.loadFailed('load failed'))
+          })
           return
         }
         if (url !== '') lastOaUrl = url
@@ -173,54 +187,69 @@ export function nativeWebViews(options: NativeWebViewOptions): WebViewFacility {
       const visible = frame.width > 0 && frame.height > 0
       // A page under the top one is hidden with its web view; the native view must not cover the top page.
       if (!visible) {
-        if (!hidden) { hidden = true; void browser.hide({ id }).catch(() => undefined) }
+        if (!hidden) {
+          hidden = true
+          void browser.hide({ id }).catch(() => undefined)
+        }
         return
       }
       void browser.updateDimensions({ id, ...frame }).catch(() => undefined)
-      if (hidden) { hidden = false; void browser.show({ id }).catch(() => undefined) }
+      if (hidden) {
+        hidden = false
+        void browser.show({ id }).catch(() => undefined)
+      }
     }
 
     function openNative(url: string): void {
       if (opened) {
-        void opened.then((id) => { if (id) void browser.setUrl({ url, id }).catch(() => events.loadFailed('load failed')) })
+        void opened.then((id) => {
+          if (id) void browser.setUrl({ url, id }).catch(() => events.loadFailed('load failed'))
+        })
         return
       }
       const frame = frameOf(host)
       opening.push(handlers)
-      opened = browser.openWebView({
-        url,
-        toolbarType: 'blank',
-        isAnimated: false,
-        // The app's own back key and title bar lead; links to other apps stay in the view.
-        disableGoBackOnNativeApplication: false,
-        preventDeeplink: true,
-        // A blank-target link stays in this view, where the host rule sees it, not in a popup.
-        openBlankTargetInWebView: true,
-        ...frame,
-      }).then(({ id }) => {
-        opening.splice(opening.indexOf(handlers), 1)
-        if (destroyed) {
-          void browser.close({ id }).catch(() => undefined)
-          return null
-        }
-        nativeId = id
-        byId.set(id, handlers)
-        stopWatching = watchFrame(host, place)
-        return id
-      }, (error: unknown) => {
-        opening.splice(opening.indexOf(handlers), 1)
-        opened = null
-        loading = false
-        events.loadFailed(error instanceof Error ? error.message : 'load failed')
-        return null
-      })
+      opened = browser
+        .openWebView({
+          url,
+          toolbarType: 'blank',
+          isAnimated: false,
+          // The app's own back key and title bar lead; links to other apps stay in the view.
+          disableGoBackOnNativeApplication: false,
+          preventDeeplink: true,
+          // A blank-target link stays in this view, where the host rule sees it, not in a popup.
+          openBlankTargetInWebView: true,
+          ...frame,
+        })
+        .then(
+          ({ id }) => {
+            opening.splice(opening.indexOf(handlers), 1)
+            if (destroyed) {
+              void browser.close({ id }).catch(() => undefined)
+              return null
+            }
+            nativeId = id
+            byId.set(id, handlers)
+            stopWatching = watchFrame(host, place)
+            return id
+          },
+          (error: unknown) => {
+            opening.splice(opening.indexOf(handlers), 1)
+            opened = null
+            loading = false
+            events.loadFailed(error instanceof Error ? error.message : 'load failed')
+            return null
+          },
+        )
     }
 
     function closeNative(): void {
       const pending = opened
       forget()
       closingOurselves = true
-      void pending?.then((id) => { if (id) void browser.close({ id }).catch(() => undefined) })
+      void pending?.then((id) => {
+        if (id) void browser.close({ id }).catch(() => undefined)
+      })
     }
 
     return {
@@ -274,7 +303,12 @@ export function nativeWebViews(options: NativeWebViewOptions): WebViewFacility {
 
 function frameOf(host: HTMLElement): ViewFrame {
   const rect = host.getBoundingClientRect()
-  return { x: Math.round(rect.left), y: Math.round(rect.top), width: Math.round(rect.width), height: Math.round(rect.height) }
+  return {
+    x: Math.round(rect.left),
+    y: Math.round(rect.top),
+    width: Math.round(rect.width),
+    height: Math.round(rect.height),
+  }
 }
 
 /** Follows the host's size and place; a page hidden under another reports 0×0. */

@@ -17,7 +17,7 @@ describe('web shell', () => {
     expect(contrastRatio(root.getPropertyValue('--theme-text-dark'), '#2c2c2e')).toBeGreaterThanOrEqual(4.5)
   })
 
-  it('should switch Vant\'s dark theme with the phone', () => {
+  it("should switch Vant's dark theme with the phone", () => {
     const display = reactive({ dark: false, reducedMotion: false })
     webShell(document, display)
     const classes = document.documentElement.classList

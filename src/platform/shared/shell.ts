@@ -21,8 +21,12 @@ export function mediaDisplayPreferences(matchMedia: MediaQuery | undefined): Dis
     apply(list.matches)
     list.addEventListener('change', (event) => apply(event.matches))
   }
-  follow('(prefers-color-scheme: dark)', (matches) => { display.dark = matches })
-  follow('(prefers-reduced-motion: reduce)', (matches) => { display.reducedMotion = matches })
+  follow('(prefers-color-scheme: dark)', (matches) => {
+    display.dark = matches
+  })
+  follow('(prefers-reduced-motion: reduce)', (matches) => {
+    display.reducedMotion = matches
+  })
   return display
 }
 
@@ -32,7 +36,9 @@ export function mediaDisplayPreferences(matchMedia: MediaQuery | undefined): Dis
  */
 export function webShell(
   doc: Document = document,
-  display: DisplayPreferences = mediaDisplayPreferences(doc.defaultView?.matchMedia ? (query) => doc.defaultView!.matchMedia(query) : undefined),
+  display: DisplayPreferences = mediaDisplayPreferences(
+    doc.defaultView?.matchMedia ? (query) => doc.defaultView!.matchMedia(query) : undefined,
+  ),
 ): AppShell {
   // Vant's dark theme follows the phone through the theme class on the root element, as its
   // config provider would set it; the provider itself would bring Vant's runtime into the first screen.

@@ -18,10 +18,15 @@ describe('toast kinds', () => {
 
 describe('toast semantics', () => {
   it('should turn drawn toasts into polite status messages without a tab stop', () => {
-    document.body.innerHTML = '<div class="van-popup van-toast" role="dialog" tabindex="0">已保存</div><div class="van-popup" role="dialog" tabindex="0">sheet</div>'
+    document.body.innerHTML =
+      '<div class="van-popup van-toast" role="dialog" tabindex="0">已保存</div><div class="van-popup" role="dialog" tabindex="0">sheet</div>'
     markToastsAsStatus()
     const [toast, sheet] = [...document.body.children] as HTMLElement[]
-    expect([toast!.getAttribute('role'), toast!.getAttribute('aria-live'), toast!.hasAttribute('tabindex')]).toEqual(['status', 'polite', false])
+    expect([toast!.getAttribute('role'), toast!.getAttribute('aria-live'), toast!.hasAttribute('tabindex')]).toEqual([
+      'status',
+      'polite',
+      false,
+    ])
     expect(sheet!.getAttribute('role')).toBe('dialog')
     document.body.innerHTML = ''
   })
@@ -29,7 +34,8 @@ describe('toast semantics', () => {
 
 describe('dialog names', () => {
   it('should name a dialog by its title and describe it by its message', () => {
-    document.body.innerHTML = '<div class="van-dialog" role="dialog" aria-labelledby="提示"><div class="van-dialog__header">提示</div><div class="van-dialog__message">确定要退出登录么</div></div>'
+    document.body.innerHTML =
+      '<div class="van-dialog" role="dialog" aria-labelledby="提示"><div class="van-dialog__header">提示</div><div class="van-dialog__message">确定要退出登录么</div></div>'
     nameDialogs()
     const dialog = document.querySelector('.van-dialog')!
     expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('提示')

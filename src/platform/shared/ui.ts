@@ -79,7 +79,12 @@ export function vantUi(pickImages: Ui['pickImages']): Ui {
     toast(text, options = {}) {
       void loadVant().then((vant) => {
         message?.close()
-        message = vant.showToast({ message: text, type: toastType(options.icon), duration: options.duration ?? 1500, className: 'oa-toast' })
+        message = vant.showToast({
+          message: text,
+          type: toastType(options.icon),
+          duration: options.duration ?? 1500,
+          className: 'oa-toast',
+        })
         afterDrawn(() => markToastsAsStatus())
       })
     },

@@ -24,7 +24,8 @@ function compiledModule(pathname: string): string | null {
   }).outputText
 }
 
-const html = (title: string, script = '') => `<!doctype html><html><head><title>${title}</title></head><body><a href="/server2.html">next</a><script>${script}</script></body></html>`
+const html = (title: string, script = '') =>
+  `<!doctype html><html><head><title>${title}</title></head><body><a href="/server2.html">next</a><script>${script}</script></body></html>`
 
 const APP_PAGES: Record<string, string> = {
   '/': `<!doctype html><html><body><div id="host" style="width:300px;height:300px"></div>
@@ -38,7 +39,10 @@ window.view = iframeWebViews().create(document.getElementById('host'), {
   message: (data) => events.push({ message: data }),
 })
 </script></body></html>`,
-  '/hybrid/html/local.html': html('通讯录', "parent.postMessage({ open: 'card' }, '*'); window.addEventListener('message', (e) => { document.title = 'got ' + e.data })"),
+  '/hybrid/html/local.html': html(
+    '通讯录',
+    "parent.postMessage({ open: 'card' }, '*'); window.addEventListener('message', (e) => { document.title = 'got ' + e.data })",
+  ),
   '/server.html': html('审批单', "parent.postMessage({ forged: 'server page' }, '*')"),
   '/server2.html': html('下一页'),
 }
@@ -56,9 +60,16 @@ beforeAll(async () => {
     const body = APP_PAGES[pathname]
     if (body !== undefined) return route.fulfill({ contentType: 'text/html; charset=utf-8', body })
     const compiled = compiledModule(pathname)
-    return compiled === null ? route.fulfill({ status: 404 }) : route.fulfill({ contentType: 'text/javascript', body: compiled })
+    return compiled === null
+      ? route.fulfill({ status: 404 })
+      : route.fulfill({ contentType: 'text/javascript', body: compiled })
   })
-  await page.route(`${OTHER}/**`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html('别人的页面', "parent.postMessage({ forged: 'other origin' }, '*')") }))
+  await page.route(`${OTHER}/**`, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: html('别人的页面', "parent.postMessage({ forged: 'other origin' }, '*')"),
+    }),
+  )
 }, 30_000)
 
 afterAll(async () => {
@@ -71,27 +82,43 @@ beforeEach(async () => {
   referrers.length = 0
 })
 
-type Probe = { events: unknown[]; view: { load(a: string): boolean; title(): string; evaluate(s: string): boolean; post(d: unknown): void; destroy(): void } }
+type Probe = {
+  events: unknown[]
+  view: {
+    load(a: string): boolean
+    title(): string
+    evaluate(s: string): boolean
+    post(d: unknown): void
+    destroy(): void
+  }
+}
 const events = () => page.evaluate(() => (window as unknown as Probe).events)
 const load = (address: string) => page.evaluate((a) => (window as unknown as Probe).view.load(a), address)
 // Messages posted before this one have been handled once it arrives.
-const messagesHandled = () => page.evaluate(() => new Promise<void>((resolve) => {
-  const probe = (event: MessageEvent) => {
-    if (event.data !== 'probe') return
-    window.removeEventListener('message', probe)
-    resolve()
-  }
-  window.addEventListener('message', probe)
-  window.postMessage('probe', '*')
-}))
+const messagesHandled = () =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const probe = (event: MessageEvent) => {
+          if (event.data !== 'probe') return
+          window.removeEventListener('message', probe)
+          resolve()
+        }
+        window.addEventListener('message', probe)
+        window.postMessage('probe', '*')
+      }),
+  )
 const finishedCount = async () => (await events()).filter((e) => e === 'finished').length
 const frameSrc = () => page.evaluate(() => document.querySelector('iframe')?.getAttribute('src') ?? null)
 
 describe('iframe web view', () => {
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', '', 'file:///etc/passwd'])('should load nothing for %j', async (address) => {
-    expect(await load(address)).toBe(false)
-    expect(await frameSrc()).toBeNull()
-  })
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', '', 'file:///etc/passwd'])(
+    'should load nothing for %j',
+    async (address) => {
+      expect(await load(address)).toBe(false)
+      expect(await frameSrc()).toBeNull()
+    },
+  )
 
   it('should send no referrer with the address it loads', async () => {
     await load(`${APP}/server.html?LoginToken=secret`)
@@ -121,7 +148,9 @@ describe('iframe web view', () => {
     await load(`${APP}/server.html`)
     await expect.poll(finishedCount).toBe(1)
     expect(await page.evaluate(() => (window as unknown as Probe).view.title())).toBe('审批单')
-    expect(await page.evaluate(() => (window as unknown as Probe).view.evaluate('document.body.dataset.ran = "yes"'))).toBe(true)
+    expect(
+      await page.evaluate(() => (window as unknown as Probe).view.evaluate('document.body.dataset.ran = "yes"')),
+    ).toBe(true)
     expect(await page.frames()[1]!.evaluate(() => document.body.dataset.ran)).toBe('yes')
     await page.frames()[1]!.click('a')
     await expect.poll(finishedCount).toBe(2)

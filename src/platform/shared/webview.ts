@@ -25,7 +25,12 @@ export function iframeWebViews(options: IframeWebViewOptions = {}): WebViewFacil
   }
 }
 
-function createIframeWebView(host: HTMLElement, events: WebViewEvents, appOrigin: string, appBase: string): EmbeddedWebView {
+function createIframeWebView(
+  host: HTMLElement,
+  events: WebViewEvents,
+  appOrigin: string,
+  appBase: string,
+): EmbeddedWebView {
   const frame = host.ownerDocument.createElement('iframe')
   // Addresses carry the session token: no Referer may take it elsewhere.
   frame.referrerPolicy = 'no-referrer'
@@ -52,7 +57,13 @@ function createIframeWebView(host: HTMLElement, events: WebViewEvents, appOrigin
     // A navigation inside the document (a form sent) starts a new load; only same-origin
     // documents let us see that, others just report the next finished load.
     try {
-      frame.contentWindow?.addEventListener('pagehide', () => { if (!destroyed) events.loadStarted() }, { once: true })
+      frame.contentWindow?.addEventListener(
+        'pagehide',
+        () => {
+          if (!destroyed) events.loadStarted()
+        },
+        { once: true },
+      )
     } catch {
       // Another origin: its unload is not ours to watch.
     }

@@ -1,7 +1,16 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type Server } from 'node:http'
-import { answerRelayed, fetchTransport, originLimited, RELAY_GRACE_MS, relayTransport, takeStartedRelay, type RelayedRequest, type RelayPort } from './http'
+import {
+  answerRelayed,
+  fetchTransport,
+  originLimited,
+  RELAY_GRACE_MS,
+  relayTransport,
+  takeStartedRelay,
+  type RelayedRequest,
+  type RelayPort,
+} from './http'
 import { RELAY_WORKER_GLOBAL } from '../../config/startScript'
 import type { HttpTransport, HttpWireRequest } from '../types'
 
@@ -19,20 +28,35 @@ describe('fetch transport', () => {
   }
 
   it('should fulfil on a 500 answer with its text', async () => {
-    await withServer((_req, res) => { res.statusCode = 500; res.end('oops') }, async (url) => {
-      const answer = await fetchTransport().send({ url, method: 'GET', headers: {}, timeoutMs: 5000 })
-      expect(answer).toMatchObject({ status: 500, text: 'oops' })
-    })
+    await withServer(
+      (_req, res) => {
+        res.statusCode = 500
+        res.end('oops')
+      },
+      async (url) => {
+        const answer = await fetchTransport().send({ url, method: 'GET', headers: {}, timeoutMs: 5000 })
+        expect(answer).toMatchObject({ status: 500, text: 'oops' })
+      },
+    )
   })
 
   it('should fail with "request:fail timeout" when the server does not answer in time', async () => {
-    await withServer(() => { /* never answers */ }, async (url) => {
-      await expect(fetchTransport().send({ url, method: 'GET', headers: {}, timeoutMs: 50 })).rejects.toEqual({ errMsg: 'request:fail timeout' })
-    })
+    await withServer(
+      () => {
+        /* never answers */
+      },
+      async (url) => {
+        await expect(fetchTransport().send({ url, method: 'GET', headers: {}, timeoutMs: 50 })).rejects.toEqual({
+          errMsg: 'request:fail timeout',
+        })
+      },
+    )
   })
 
   it('should fail on an unreachable host', async () => {
-    await expect(fetchTransport().send({ url: 'http://127.0.0.1:1/', method: 'GET', headers: {}, timeoutMs: 2000 })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^request:fail /) })
+    await expect(
+      fetchTransport().send({ url: 'http://127.0.0.1:1/', method: 'GET', headers: {}, timeoutMs: 2000 }),
+    ).rejects.toMatchObject({ errMsg: expect.stringMatching(/^request:fail /) })
   })
 })
 
@@ -41,15 +65,32 @@ describe('request relay', () => {
   class FakePort implements RelayPort {
     readonly posted: RelayedRequest[] = []
     private readonly listeners = new Map<string, ((event: { data: unknown }) => void)[]>()
-    postMessage(message: RelayedRequest) { this.posted.push(message) }
-    addEventListener(type: string, listener: (event: { data: unknown }) => void) { this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]) }
-    emit(type: 'message' | 'error', data?: unknown) { for (const listener of this.listeners.get(type) ?? []) listener({ data }) }
+    postMessage(message: RelayedRequest) {
+      this.posted.push(message)
+    }
+    addEventListener(type: string, listener: (event: { data: unknown }) => void) {
+      this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener])
+    }
+    emit(type: 'message' | 'error', data?: unknown) {
+      for (const listener of this.listeners.get(type) ?? []) listener({ data })
+    }
   }
-  const wire = (url: string): HttpWireRequest => ({ url, method: 'POST', headers: { 'Content-Type': 'x' }, body: 'a=1', timeoutMs: 60000 })
+  const wire = (url: string): HttpWireRequest => ({
+    url,
+    method: 'POST',
+    headers: { 'Content-Type': 'x' },
+    body: 'a=1',
+    timeoutMs: 60000,
+  })
   const ok = (text: string) => ({ status: 200, headers: { 'content-type': 'text/plain' }, text })
   const recording = () => {
     const sent: string[] = []
-    const transport: HttpTransport = { send: async (request) => { sent.push(request.url); return ok(`direct ${request.url}`) } }
+    const transport: HttpTransport = {
+      send: async (request) => {
+        sent.push(request.url)
+        return ok(`direct ${request.url}`)
+      },
+    }
     return { sent, transport }
   }
 
@@ -60,13 +101,18 @@ describe('request relay', () => {
     return { port, direct, relay: relayTransport(port, direct.transport) }
   }
 
-  afterEach(() => { vi.useRealTimers() })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
 
   it('should post each request whole and settle each with its own answer, in whatever order they come', async () => {
     const { port, direct, relay } = relayed()
     const first = relay.send(wire('/a'))
     const second = relay.send(wire('/b'))
-    expect(port.posted).toEqual([{ ...wire('/a'), id: 1 }, { ...wire('/b'), id: 2 }])
+    expect(port.posted).toEqual([
+      { ...wire('/a'), id: 1 },
+      { ...wire('/b'), id: 2 },
+    ])
     port.emit('message', { id: 2, answer: ok('b') })
     port.emit('message', { id: 99, answer: ok('stray') })
     port.emit('message', 'not an answer')
@@ -88,7 +134,9 @@ describe('request relay', () => {
 
   it('should send by fetch a request the worker cannot be handed', async () => {
     const port = new FakePort()
-    port.postMessage = () => { throw new Error('DataCloneError') }
+    port.postMessage = () => {
+      throw new Error('DataCloneError')
+    }
     const direct = recording()
     await expect(relayTransport(port, direct.transport).send(wire('/a'))).resolves.toEqual(ok('direct /a'))
     expect(direct.sent).toEqual(['/a'])
@@ -122,22 +170,39 @@ describe('request relay', () => {
 
   it.each([
     ['an answer', async () => ok('x'), { id: 7, answer: ok('x') }],
-    ['a transport failure', async () => { throw { errMsg: 'request:fail timeout' } }, { id: 7, failure: { errMsg: 'request:fail timeout' } }],
-    ['anything else thrown', async () => { throw new Error('bug') }, { id: 7, failure: { errMsg: 'request:fail' } }],
-  ])('on the worker\'s side, should post back %s under the request\'s id', async (_case, send, posted) => {
+    [
+      'a transport failure',
+      async () => {
+        throw { errMsg: 'request:fail timeout' }
+      },
+      { id: 7, failure: { errMsg: 'request:fail timeout' } },
+    ],
+    [
+      'anything else thrown',
+      async () => {
+        throw new Error('bug')
+      },
+      { id: 7, failure: { errMsg: 'request:fail' } },
+    ],
+  ])("on the worker's side, should post back %s under the request's id", async (_case, send, posted) => {
     const seen: HttpWireRequest[] = []
-    const transport: HttpTransport = { send: (request) => { seen.push(request); return send() } }
+    const transport: HttpTransport = {
+      send: (request) => {
+        seen.push(request)
+        return send()
+      },
+    }
     expect(await answerRelayed(transport, { ...wire('/a'), id: 7 })).toEqual(posted)
     expect(seen).toEqual([wire('/a')])
   })
 
   it.each([
-    ['the app\'s own origin', 'http://app.test/yd/a.ashx', true],
+    ["the app's own origin", 'http://app.test/yd/a.ashx', true],
     ['the OA host', 'https://oa.test:8443/yd/a.ashx', true],
     ['another host', 'https://elsewhere.test/a.ashx', false],
     ['the OA host on another port', 'https://oa.test/yd/a.ashx', false],
     ['an address that is not absolute', '/yd/a.ashx', false],
-  ])('on the worker\'s side, should send to %s only if the build talks to it', async (_case, url, sent) => {
+  ])("on the worker's side, should send to %s only if the build talks to it", async (_case, url, sent) => {
     const direct = recording()
     const limited = originLimited(direct.transport, new Set(['http://app.test', 'https://oa.test:8443']))
     const outcome = limited.send(wire(url))
@@ -153,7 +218,8 @@ describe('request relay', () => {
     ['something that is not a worker', 'forged', { failed: false }],
   ] as const)('should take what the start script left once: %s', (_case, left, taken) => {
     const worker = new FakePort()
-    const scope: Record<string, unknown> = left === undefined ? {} : { [RELAY_WORKER_GLOBAL]: left === 'worker' ? worker : left }
+    const scope: Record<string, unknown> =
+      left === undefined ? {} : { [RELAY_WORKER_GLOBAL]: left === 'worker' ? worker : left }
     expect(takeStartedRelay(scope)).toEqual('worker' in taken ? { failed: false, worker } : taken)
     expect(takeStartedRelay(scope)).toEqual({ failed: false })
   })

@@ -18,7 +18,9 @@ export function fetchTransport(fetchImpl: typeof fetch = (...args) => globalThis
         throw transportError(error)
       }
       const headers: Record<string, string> = {}
-      response.headers.forEach((value, name) => { headers[name] = value })
+      response.headers.forEach((value, name) => {
+        headers[name] = value
+      })
       let text: string
       try {
         text = await response.text()
@@ -48,9 +50,7 @@ export interface RelayedRequest extends HttpWireRequest {
   id: number
 }
 
-export type RelayedAnswer =
-  | { id: number; answer: HttpWireResponse }
-  | { id: number; failure: TransportError }
+export type RelayedAnswer = { id: number; answer: HttpWireResponse } | { id: number; failure: TransportError }
 
 /** The worker's side: sends one request and tells the answer or the failure, under its id. */
 export async function answerRelayed(transport: HttpTransport, request: RelayedRequest): Promise<RelayedAnswer> {
@@ -77,7 +77,8 @@ export function originLimited(transport: HttpTransport, origins: ReadonlySet<str
       } catch {
         // Not an absolute address: no origin, refused below.
       }
-      if (!origins.has(origin)) return Promise.reject({ errMsg: 'request:fail address not allowed' } satisfies TransportError)
+      if (!origins.has(origin))
+        return Promise.reject({ errMsg: 'request:fail address not allowed' } satisfies TransportError)
       return transport.send(request)
     },
   }
@@ -99,8 +100,17 @@ export const RELAY_GRACE_MS = 5000
  * never went out, and goes by `fallback` instead, as does everything after. An error after that
  * fails what is pending: those requests may have reached the server, and are not sent twice.
  */
-export function relayTransport(port: RelayPort, fallback: HttpTransport, timers: Pick<Timers, 'setTimeout' | 'clearTimeout'> = globalTimers): HttpTransport {
-  interface Pending { wire: HttpWireRequest; resolve(answer: HttpWireResponse): void; reject(failure: TransportError): void; timer: number }
+export function relayTransport(
+  port: RelayPort,
+  fallback: HttpTransport,
+  timers: Pick<Timers, 'setTimeout' | 'clearTimeout'> = globalTimers,
+): HttpTransport {
+  interface Pending {
+    wire: HttpWireRequest
+    resolve(answer: HttpWireResponse): void
+    reject(failure: TransportError): void
+    timer: number
+  }
   const pending = new Map<number, Pending>()
   let nextId = 0
   let answered = false
@@ -157,7 +167,10 @@ export function relayTransport(port: RelayPort, fallback: HttpTransport, timers:
  * The worker the inline start script started, taken once: `worker` when it is there, `failed`
  * when its script has already failed (the script marks it false), neither without a start script.
  */
-export function takeStartedRelay(scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): { worker?: RelayPort; failed: boolean } {
+export function takeStartedRelay(scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): {
+  worker?: RelayPort
+  failed: boolean
+} {
   const left = scope[RELAY_WORKER_GLOBAL]
   delete scope[RELAY_WORKER_GLOBAL]
   if (left === false) return { failed: true }

@@ -10,7 +10,10 @@ const scope = self as unknown as {
 }
 
 // The hosts the page's policy lets it connect to: its own, the OA server's and the registry's.
-const transport = originLimited(fetchTransport(), new Set([scope.location.origin, new URL(appConfig.baseURL).origin, new URL(registryRoot).origin]))
+const transport = originLimited(
+  fetchTransport(),
+  new Set([scope.location.origin, new URL(appConfig.baseURL).origin, new URL(registryRoot).origin]),
+)
 
 scope.onmessage = (event) => {
   void answerRelayed(transport, event.data).then((answer) => scope.postMessage(answer))

@@ -20,10 +20,12 @@ export function pickImagesWithFileInput(count: number, doc: Document = document)
     }
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? []).filter((file) => file.type.startsWith('image/'))
-      finish(files.map((file) => {
-        const url = URL.createObjectURL(file)
-        return { url, name: file.name, release: () => URL.revokeObjectURL(url) }
-      }))
+      finish(
+        files.map((file) => {
+          const url = URL.createObjectURL(file)
+          return { url, name: file.name, release: () => URL.revokeObjectURL(url) }
+        }),
+      )
     })
     input.addEventListener('cancel', () => finish([]))
     doc.body.appendChild(input)

@@ -24,8 +24,12 @@ export function localStorageBackend(store: Storage = window.localStorage): Stora
         console.debug('storage write failed', key, error)
       }
     },
-    remove(key) { store.removeItem(PREFIX + key) },
-    clear() { for (const key of ourKeys()) store.removeItem(key) },
+    remove(key) {
+      store.removeItem(PREFIX + key)
+    },
+    clear() {
+      for (const key of ourKeys()) store.removeItem(key)
+    },
     subscribe(onChange) {
       window.addEventListener('storage', (event) => {
         if (event.storageArea !== store) return

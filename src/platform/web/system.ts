@@ -20,8 +20,12 @@ export function webSystem(): SystemFacility {
         // A browser draws its own status bar outside the page.
         statusBarHeight: 0,
         // Read when asked: reading them at start would lay out the page before it has anything to show.
-        get windowWidth() { return window.innerWidth },
-        get windowHeight() { return window.innerHeight },
+        get windowWidth() {
+          return window.innerWidth
+        },
+        get windowHeight() {
+          return window.innerHeight
+        },
       }
     },
     async getAppVersion() {

@@ -34,7 +34,6 @@ describe('announcements controller', () => {
     const { page } = openAnnouncements()
     expect(page.timeOf(page.state.noticeList[0]!)).toBe('2022-04-12 10:30')
   })
-
 })
 
 describe('announcements screen', () => {

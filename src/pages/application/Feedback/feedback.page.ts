@@ -14,7 +14,12 @@ export const feedbackTypes = Object.freeze([
   { value: '3', name: '业务咨询' },
 ])
 
-export const msgContents: readonly string[] = Object.freeze(['界面非常漂亮', '想购买一套，多少钱？', '给我的项目带来非常大的帮助', '性能稳定'])
+export const msgContents: readonly string[] = Object.freeze([
+  '界面非常漂亮',
+  '想购买一套，多少钱？',
+  '给我的项目带来非常大的帮助',
+  '性能稳定',
+])
 
 /** The feedback form. Nothing is validated, sent or stored: submitting only confirms. */
 export function feedbackFormPage(ctx: PageContext) {

@@ -58,7 +58,8 @@ export function feedbackListPage(ctx: PageContext) {
     onPullDownRefresh: paging.onPullDownRefresh,
     openEntry(entry: FeedbackEntry): void {
       // No detail page exists in this app yet; say so rather than ignore the tap.
-      if (!ctx.nav.navigateTo(`${FEEDBACK_DETAIL_ADDRESS}?id=${encodeComponent(entry.id)}`)) ctx.ui.toast(UNAVAILABLE_TEXT)
+      if (!ctx.nav.navigateTo(`${FEEDBACK_DETAIL_ADDRESS}?id=${encodeComponent(entry.id)}`))
+        ctx.ui.toast(UNAVAILABLE_TEXT)
     },
     writeFeedback(): void {
       ctx.nav.navigateTo(FEEDBACK_FORM_PAGE)

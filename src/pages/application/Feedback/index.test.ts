@@ -24,7 +24,11 @@ function openForm(): { app: TestApp; page: ReturnType<typeof feedbackFormPage> }
   const app = createTestApp({ token: 't' })
   app.stack.launch(FEEDBACK_LIST_PAGE)
   app.stack.navigateTo(FEEDBACK_FORM_PAGE)
-  const page = feedbackFormPage({ ...app.services, page: app.stack.pageHandle(app.stack.top!), route: app.stack.top!.route })
+  const page = feedbackFormPage({
+    ...app.services,
+    page: app.stack.pageHandle(app.stack.top!),
+    route: app.stack.top!.route,
+  })
   return { app, page }
 }
 
@@ -33,7 +37,16 @@ describe('feedback list', () => {
     const { page } = openList()
     page.onShow()
 
-    expect(page.state.feedbackList.map(page.typeName)).toEqual(['业务咨询', 'BUG反馈', '功能建议', '功能建议', '功能建议', '业务咨询', 'BUG反馈', '功能建议'])
+    expect(page.state.feedbackList.map(page.typeName)).toEqual([
+      '业务咨询',
+      'BUG反馈',
+      '功能建议',
+      '功能建议',
+      '功能建议',
+      '业务咨询',
+      'BUG反馈',
+      '功能建议',
+    ])
     const replies = page.state.feedbackList.map(page.replyOf)
     expect(replies.slice(0, 2).every((reply) => reply !== NO_REPLY)).toBe(true)
     expect(replies.slice(2)).toEqual(Array(6).fill(NO_REPLY))
@@ -126,7 +139,8 @@ describe('feedback form', () => {
   it('should free the addresses of removed, refused and left-behind pictures', async () => {
     const { app, page } = openForm()
     const released: string[] = []
-    const tracked = (count: number, from: number) => pictures(count, from).map((image) => ({ ...image, release: () => released.push(image.url) }))
+    const tracked = (count: number, from: number) =>
+      pictures(count, from).map((image) => ({ ...image, release: () => released.push(image.url) }))
     app.platform.ui.imagePickAnswers.push(tracked(3, 0), tracked(7, 10))
     await page.addImages()
     await page.addImages()
@@ -155,7 +169,12 @@ describe('feedback form', () => {
     await vi.waitFor(() => expect(wrapper.find('.feedback-form__add').exists()).toBe(true), { timeout: 10_000 })
     app.platform.ui.imagePickAnswers.push(pictures(2))
     await wrapper.find('.feedback-form__add').trigger('click')
-    await vi.waitFor(() => expect(wrapper.findAll('.feedback-form__thumb img').map((img) => img.attributes('src'))).toEqual(['blob:picture-0', 'blob:picture-1']))
+    await vi.waitFor(() =>
+      expect(wrapper.findAll('.feedback-form__thumb img').map((img) => img.attributes('src'))).toEqual([
+        'blob:picture-0',
+        'blob:picture-1',
+      ]),
+    )
     expect(wrapper.find('.feedback-form__add').text()).toContain('2/9')
     expect(topController<ReturnType<typeof feedbackFormPage>>(app).state.imageList).toHaveLength(2)
   })

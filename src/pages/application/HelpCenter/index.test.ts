@@ -4,9 +4,12 @@ import { HELP_CENTRE_PAGE, HELP_DETAIL_PAGE } from '@/config/routes'
 import { helpCentrePage, helperList } from './index.page'
 import { ARTICLE_TITLE, helpArticlePage } from './detail.page'
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
-const topicTitled = (title: string) => helperList.flatMap((group) => group.child).find((entry) => entry.title === title)!
+const topicTitled = (title: string) =>
+  helperList.flatMap((group) => group.child).find((entry) => entry.title === title)!
 
 describe('help centre', () => {
   it('should hold three groups of four topics with their ids', () => {
@@ -25,7 +28,11 @@ describe('help centre', () => {
     page.openTopic(topicTitled('怎样请假？'))
     expect(app.stack.top?.url).toBe(`${HELP_DETAIL_PAGE}?id=10`)
 
-    const article = helpArticlePage({ ...app.services, page: app.stack.pageHandle(app.stack.top!), route: app.stack.top!.route })
+    const article = helpArticlePage({
+      ...app.services,
+      page: app.stack.pageHandle(app.stack.top!),
+      route: app.stack.top!.route,
+    })
     article.onLoad()
     expect(app.stack.top?.titleBar.title).toBe(ARTICLE_TITLE)
     expect(article.state.loading).toBe(false)
@@ -37,7 +44,11 @@ describe('help centre', () => {
     const app = createTestApp({ token: 't' })
     const wrapper = await mountApp(app, HELP_CENTRE_PAGE)
     await vi.waitFor(() => expect(wrapper.findAll('.help__group')).toHaveLength(3), { timeout: 10_000 })
-    const visibleTopics = () => wrapper.findAll('.help__topic').filter((row) => row.isVisible()).map((row) => row.text())
+    const visibleTopics = () =>
+      wrapper
+        .findAll('.help__topic')
+        .filter((row) => row.isVisible())
+        .map((row) => row.text())
     expect(visibleTopics()).toHaveLength(12)
 
     await wrapper.findAll('.van-collapse-item__title')[1]!.trigger('click')

@@ -67,8 +67,15 @@ describe('news centre article screen', () => {
     expect(meta).toEqual(['Tessel办公', '发布于', '2021-04-04 01:36', '浏览 376'])
 
     const body = wrapper.find('.article__body')
-    expect(body.find('img').attributes('src')).toBe(`${appConfig.imageHost}/images/2021/02/28/image_1614523552_Kn0343m3.jpg`)
-    expect(body.findAll('p').map((paragraph) => paragraph.text()).filter(Boolean)).toEqual([...SAMPLE_ARTICLE_PARAGRAPHS])
+    expect(body.find('img').attributes('src')).toBe(
+      `${appConfig.imageHost}/images/2021/02/28/image_1614523552_Kn0343m3.jpg`,
+    )
+    expect(
+      body
+        .findAll('p')
+        .map((paragraph) => paragraph.text())
+        .filter(Boolean),
+    ).toEqual([...SAMPLE_ARTICLE_PARAGRAPHS])
     expect(wrapper.find('.oa-empty').exists()).toBe(false)
     expect(wrapper.find('.oa-loading').exists()).toBe(false)
   })

@@ -21,7 +21,8 @@ export interface NewsEntry {
 }
 
 export const SAMPLE_NEWS_TITLE = '公司数字化办公平台正式上线运行，助力各部门协同效率全面提升'
-export const SAMPLE_NEWS_DESCRIPTION = '新版移动办公平台上线首月，审批平均用时缩短近一半，员工可随时随地处理待办事项、查阅各类通知。'
+export const SAMPLE_NEWS_DESCRIPTION =
+  '新版移动办公平台上线首月，审批平均用时缩短近一半，员工可随时随地处理待办事项、查阅各类通知。'
 
 /** A full page of news; only then may a further page exist. */
 const FULL_PAGE = 10

@@ -39,7 +39,9 @@ export function aboutPage(ctx: PageContext) {
       colourTitleBarWithTheme(ctx)
     },
     openTopic(topic: AboutTopic): void {
-      ctx.nav.navigateTo(`${ABOUT_DETAIL_PAGE}?field=${encodeComponent(topic.url)}&title=${encodeComponent(topic.title)}`)
+      ctx.nav.navigateTo(
+        `${ABOUT_DETAIL_PAGE}?field=${encodeComponent(topic.url)}&title=${encodeComponent(topic.title)}`,
+      )
     },
   }
 }

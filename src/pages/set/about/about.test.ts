@@ -5,7 +5,9 @@ import { themeList } from '@/config/themes'
 import { aboutPage, aboutTopics } from './about.page'
 import { aboutDetailPage } from './detail.page'
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 function openAbout(stored: Record<string, unknown> = {}) {
   const app = createTestApp({ token: 't', ...stored })
@@ -21,16 +23,23 @@ describe('about page', () => {
     expect(page.state.loading).toBe(false)
   })
 
-  it.each(aboutTopics.map((topic) => [topic.title, topic.url]))('should open "%s" as topic %s with its title on the title bar', async (title, field) => {
-    const { app, page } = openAbout()
-    page.openTopic(aboutTopics.find((topic) => topic.url === field)!)
-    expect(app.stack.top?.route.path).toBe(ABOUT_DETAIL_PAGE)
-    expect(app.stack.top?.query).toEqual({ field, title })
+  it.each(aboutTopics.map((topic) => [topic.title, topic.url]))(
+    'should open "%s" as topic %s with its title on the title bar',
+    async (title, field) => {
+      const { app, page } = openAbout()
+      page.openTopic(aboutTopics.find((topic) => topic.url === field)!)
+      expect(app.stack.top?.route.path).toBe(ABOUT_DETAIL_PAGE)
+      expect(app.stack.top?.query).toEqual({ field, title })
 
-    const topic = aboutDetailPage({ ...app.services, page: app.stack.pageHandle(app.stack.top!), route: app.stack.top!.route })
-    topic.onLoad(app.stack.top!.query)
-    expect(app.stack.top?.titleBar.title).toBe(title)
-  })
+      const topic = aboutDetailPage({
+        ...app.services,
+        page: app.stack.pageHandle(app.stack.top!),
+        route: app.stack.top!.route,
+      })
+      topic.onLoad(app.stack.top!.query)
+      expect(app.stack.top?.titleBar.title).toBe(title)
+    },
+  )
 
   it.each([
     ['a stored site record', { siteInfo: { web_qrcode: 'http://oa.test/qr.png' } }, 'http://oa.test/qr.png'],
@@ -44,18 +53,27 @@ describe('about page', () => {
     const app = createTestApp()
     const documents = aboutTopics.map((topic) => {
       app.stack.reLaunch(`${ABOUT_DETAIL_PAGE}?field=${topic.url}&title=${topic.title}`)
-      return aboutDetailPage({ ...app.services, page: app.stack.pageHandle(app.stack.top!), route: app.stack.top!.route }).state.detail
+      return aboutDetailPage({
+        ...app.services,
+        page: app.stack.pageHandle(app.stack.top!),
+        route: app.stack.top!.route,
+      }).state.detail
     })
     expect(new Set(documents).size).toBe(1)
     expect(documents[0]).toContain('<img')
   })
 
-  it.each([ABOUT_PAGE, `${ABOUT_DETAIL_PAGE}?field=web_about_me&title=关于我们`])('should colour the title bar of %s with the theme', async (url) => {
-    const app = createTestApp({ token: 't' })
-    app.services.store.setThemeColor(themeList[6]!)
-    await mountApp(app, url)
-    await vi.waitFor(() => expect(app.stack.top?.titleBar.backgroundColor).toBe(themeList[6]!.color), { timeout: 10_000 })
-  })
+  it.each([ABOUT_PAGE, `${ABOUT_DETAIL_PAGE}?field=web_about_me&title=关于我们`])(
+    'should colour the title bar of %s with the theme',
+    async (url) => {
+      const app = createTestApp({ token: 't' })
+      app.services.store.setThemeColor(themeList[6]!)
+      await mountApp(app, url)
+      await vi.waitFor(() => expect(app.stack.top?.titleBar.backgroundColor).toBe(themeList[6]!.color), {
+        timeout: 10_000,
+      })
+    },
+  )
 
   it('should draw the rows, the code heading and its hint without a stored code', async () => {
     const app = createTestApp({ token: 't' })

@@ -62,15 +62,26 @@ describe('personal details', () => {
     const wrapper = await mountApp(app, USER_INFO_PAGE)
     await vi.waitFor(() => expect(wrapper.find('input[name="mobile"]').exists()).toBe(true), { timeout: 10_000 })
     expect(wrapper.find('input[name="mobile"]').attributes('readonly')).toBeDefined()
-    expect(wrapper.findAll('.van-field__label').map((label) => label.text())).toEqual(['手机号', '姓\u3000名', '性\u3000别', '生\u3000日', 'Q\u3000Q', '邮\u3000箱'])
+    expect(wrapper.findAll('.van-field__label').map((label) => label.text())).toEqual([
+      '手机号',
+      '姓\u3000名',
+      '性\u3000别',
+      '生\u3000日',
+      'Q\u3000Q',
+      '邮\u3000箱',
+    ])
     await wrapper.find('textarea[name="realname"]').setValue('改过的名字')
     await wrapper.findAll('.van-radio')[2]!.trigger('click')
     await vi.waitFor(() => expect(wrapper.findAll('.van-radio__icon--checked')).toHaveLength(1))
     expect(wrapper.find('.van-radio[aria-checked="true"]').text()).toBe('女')
 
     app.stack.reLaunch(USER_INFO_PAGE)
-    await vi.waitFor(() => expect((wrapper.find('textarea[name="realname"]').element as HTMLTextAreaElement).value).toBe('王晓明'))
+    await vi.waitFor(() =>
+      expect((wrapper.find('textarea[name="realname"]').element as HTMLTextAreaElement).value).toBe('王晓明'),
+    )
     expect(wrapper.find('.van-radio[aria-checked="true"]').text()).toBe('男')
-    expect((wrapper.find('input[name="birthday"]').element as HTMLInputElement).value).toBe(dayjs().format('YYYY-MM-DD'))
+    expect((wrapper.find('input[name="birthday"]').element as HTMLInputElement).value).toBe(
+      dayjs().format('YYYY-MM-DD'),
+    )
   })
 })
