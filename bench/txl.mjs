@@ -143,14 +143,13 @@ const origin = `http://127.0.0.1:${server.address().port}`
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const browser = await chromium.launch({ executablePath })
 
+/** A phone-sized browser context that takes taps. */
+const phoneContext = () =>
+  browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+
 /** A fresh page of the benchmark with the list's text fetched into `window.__text` (not timed). */
 async function freshPage(size, throttle = 1) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
+  const context = await phoneContext()
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await page.goto(`${origin}/bench/txl.html`)
@@ -207,12 +206,7 @@ const tap = (page, how) => (how === 'touch' ? page.tap('#search') : page.click('
  * word. What the browser takes from a tap to a painted frame whatever the page does.
  */
 async function tapFloor(how) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
+  const context = await phoneContext()
   const page = await context.newPage()
   await page.setContent(
     '<meta name="viewport" content="width=device-width, initial-scale=1.0, user-scalable=no"><button id="search" type="button">搜索</button><p id="out">0</p>',

@@ -36,11 +36,11 @@ class FakeStorage {
   }
 }
 
-/** The links the inline script adds to a page whose storage holds `raw` (absent when null). */
-function linksAdded(
-  raw: string | null,
-  storage: unknown = new FakeStorage(new Map(raw === null ? [] : [['velmora:token', raw]])),
-) {
+/** A page's storage holding the token `raw` (absent when null). */
+const storedToken = (raw: string | null) => new FakeStorage(new Map(raw === null ? [] : [['velmora:token', raw]]))
+
+/** The links the inline script adds to the head of a page whose storage is `storage`. */
+function headLinksAdded(storage: unknown): Record<string, string>[] {
   const added: Record<string, string>[] = []
   const document = {
     head: { appendChild: (link: Record<string, string>) => added.push(link) },
@@ -55,36 +55,25 @@ function linksAdded(
   }
   vm.runInNewContext(entryDecisionScript(FILES), { document, localStorage: storage })
   return added
+}
+
+/** The links the inline script adds to a page whose storage holds `raw` (absent when null). */
+function linksAdded(raw: string | null, storage: unknown = storedToken(raw)) {
+  return headLinksAdded(storage)
     .filter((link) => link.rel !== 'preload')
     .map(({ rel, href, crossOrigin, blocking }) => ({ rel, href, crossOrigin, blocking }))
 }
 
 /** The pictures the inline script has fetched ahead for a page whose storage holds `raw`. */
 function picturesAdded(raw: string | null) {
-  const added: Record<string, string>[] = []
-  const document = {
-    head: { appendChild: (link: Record<string, string>) => added.push(link) },
-    createElement: () => {
-      const link: Record<string, string> = {}
-      return Object.assign(link, {
-        setAttribute: (name: string, value: string) => {
-          link[name] = value
-        },
-      })
-    },
-  }
-  vm.runInNewContext(entryDecisionScript(FILES), {
-    document,
-    localStorage: new FakeStorage(new Map(raw === null ? [] : [['velmora:token', raw]])),
-  })
-  return added
+  return headLinksAdded(storedToken(raw))
     .filter((link) => link.rel === 'preload')
     .map(({ as, href, crossOrigin, fetchpriority }) => ({ as, href, crossOrigin, fetchpriority }))
 }
 
 /** The app's own entry decision over the same stored value. */
 async function appEntry(raw: string | null): Promise<string> {
-  const local = new FakeStorage(new Map(raw === null ? [] : [['velmora:token', raw]])) as unknown as Storage
+  const local = storedToken(raw) as unknown as Storage
   const storage = new MemoryBackedStorage(localStorageBackend(local))
   await storage.init()
   return createAppObject({ storage } as unknown as AppObjectDeps).entryPage()
@@ -202,7 +191,7 @@ describe('the page the inline decision goes into', () => {
       vm.runInNewContext(script, {
         document,
         window: {},
-        localStorage: new FakeStorage(new Map(raw === null ? [] : [['velmora:token', raw]])),
+        localStorage: storedToken(raw),
       })
       return links
     }

@@ -121,7 +121,16 @@ for (const kind of KINDS) {
   })
 }
 
-test('page through the read notices to the end, which is said at every arrival there', async ({ page }) => {
+/** Up, a frame for the list to see it left its end, then to the end in one move. */
+const upThenToTheEnd = (scroller: Locator) =>
+  scroller.evaluate(async (el) => {
+    el.scrollTo(0, 0)
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    el.scrollTo(0, el.scrollHeight)
+  })
+
+/** Signs in, opens the notice list and records each list request as "tp:PageNumber". */
+async function openNoticesRecordingPages(page: Page) {
   const home = await signIn(page, 'lihua')
   const asked: string[] = []
   page.on('request', (request) => {
@@ -130,18 +139,16 @@ test('page through the read notices to the end, which is said at every arrival t
       asked.push(`${url.searchParams.get('tp')}:${url.searchParams.get('PageNumber')}`)
   })
   await home.locator('.cell', { hasText: '通知公告' }).click()
-  const list = frame(page, '/pages/note/oanotice')
+  return { asked, list: frame(page, '/pages/note/oanotice') }
+}
+
+test('page through the read notices to the end, which is said at every arrival there', async ({ page }) => {
+  const { asked, list } = await openNoticesRecordingPages(page)
   await list.getByRole('tab', { name: '已读', exact: true }).click()
   await expect(list.locator('.read-card')).toHaveCount(10)
   const scroller = list.locator('.read-scroller')
   const toast = page.getByText('暂无更多数据')
-  // Up, let a frame pass so the list sees it left its end, then down again.
-  const arriveAtEnd = () =>
-    scroller.evaluate(async (el) => {
-      el.scrollTo(0, 0)
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-      el.scrollTo(0, el.scrollHeight)
-    })
+  const arriveAtEnd = () => upThenToTheEnd(scroller)
   // Each arrival either adds a page of cards or, past the last page, says so.
   for (let attempt = 0; attempt < 6 && !(await toast.isVisible()); attempt += 1) {
     const cards = await list.locator('.read-card').count()
@@ -163,15 +170,7 @@ test('page through the read notices to the end, which is said at every arrival t
 test('back on a tab after the other was paged to its end, the first arrival at the end asks for page 2', async ({
   page,
 }) => {
-  const home = await signIn(page, 'lihua')
-  const asked: string[] = []
-  page.on('request', (request) => {
-    const url = new URL(request.url())
-    if (url.pathname.endsWith('/getNoteListByEmployeeId.ashx'))
-      asked.push(`${url.searchParams.get('tp')}:${url.searchParams.get('PageNumber')}`)
-  })
-  await home.locator('.cell', { hasText: '通知公告' }).click()
-  const list = frame(page, '/pages/note/oanotice')
+  const { asked, list } = await openNoticesRecordingPages(page)
   const scroller = list.locator('.read-scroller')
   const toast = page.getByText('暂无更多数据')
   const loading = page.locator('.van-toast--loading')
@@ -181,12 +180,7 @@ test('back on a tab after the other was paged to its end, the first arrival at t
     await expect.poll(() => asked.slice(sent)).toEqual([`${tp}:1`])
     await expect(loading).toBeHidden()
   }
-  const upAndDown = () =>
-    scroller.evaluate(async (el) => {
-      el.scrollTo(0, 0)
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-      el.scrollTo(0, el.scrollHeight)
-    })
+  const upAndDown = () => upThenToTheEnd(scroller)
 
   await expect.poll(() => asked).toEqual(['wd:1'])
   // 已读 paged to its end: the list stands at the end of its last page.
